@@ -1,18 +1,36 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
+import { SettingsService } from './core/settings.service';
+import { ThemeService } from './core/theme.service';
+import { providePlatform } from './platform/provide-platform';
+
+/** Loads the settings when the platform is ready and then puts on the stored theme. */
+function startSettings(): void {
+  const settings = inject(SettingsService);
+  const theme = inject(ThemeService);
+  void settings.start().then(() => theme.applyDarkTheme(settings.darkTheme));
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
-    provideRouter(routes),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withComponentInputBinding()),
+    provideHttpClient(withFetch()),
+    providePlatform(),
+    provideAppInitializer(startSettings),
   ],
 };

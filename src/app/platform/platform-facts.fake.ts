@@ -11,5 +11,7 @@ export class FakePlatformFacts implements PlatformFacts {
     Object.assign(this, facts);
   }
 
-  async ready(): Promise<void> {}
+  async ready(): Promise<void> {
+    // A test platform is ready at once.
+  }
 }

@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Builds the desktop page and serves it from the simulator with the demo scenario.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+npx ng build
+exec npx tsx simulator/main.ts "$@"

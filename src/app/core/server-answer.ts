@@ -1,0 +1,28 @@
+/** The envelope every monitoring-server answer carries besides the fields of its endpoint. */
+export interface ServerAnswer {
+  status?: unknown;
+  result?: unknown;
+  text?: unknown;
+  [field: string]: unknown;
+}
+
+/** The body of the login request, in the order the server expects its fields. */
+export interface LoginRequest {
+  login: string;
+  password: string;
+  push_id: string | null;
+  sound_opt: string;
+  Mode: 'PC';
+}
+
+/** Every answer must be a JSON object; anything else (null, false, 0, "", a list) is no answer. */
+export function asServerAnswer(body: unknown): ServerAnswer | undefined {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as ServerAnswer)
+    : undefined;
+}
+
+/** The answer's field as text for the user, or the empty text when it holds none. */
+export function textField(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

@@ -1,0 +1,69 @@
+import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
+
+import { log } from '../../core/logger';
+import { SecureStorageCredentialStore } from './secure-storage-credential-store';
+
+const plugin = vi.hoisted(() => ({ getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() }));
+
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: plugin,
+  StorageErrorType: { invalidData: 'invalidData', osError: 'osError' },
+  StorageError: class extends Error {
+    constructor(
+      message: string,
+      readonly code: string,
+    ) {
+      super(message);
+    }
+  },
+}));
+
+describe('SecureStorageCredentialStore', () => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.resetAllMocks();
+  });
+
+  it('refuses to start outside a native platform, where the plugin falls back to localStorage', () => {
+    vi.mocked(Capacitor.isNativePlatform).mockReturnValue(false);
+
+    expect(() => new SecureStorageCredentialStore()).toThrow('native platform');
+  });
+
+  it('reads a missing key as absent', async () => {
+    plugin.getItem.mockResolvedValue(null);
+
+    expect(await new SecureStorageCredentialStore().get('password')).toBeUndefined();
+  });
+
+  it('keeps a value that merely looks like a date as its text', async () => {
+    plugin.getItem.mockResolvedValue('2024-01-01T00:00:00.000Z');
+
+    expect(await new SecureStorageCredentialStore().get('password')).toBe(
+      '2024-01-01T00:00:00.000Z',
+    );
+  });
+
+  it('drops a value the platform cannot decrypt and logs no value', async () => {
+    plugin.getItem.mockRejectedValue(
+      new StorageError('Invalid data', StorageErrorType.invalidData),
+    );
+
+    expect(await new SecureStorageCredentialStore().get('auth_token')).toBeUndefined();
+    expect(plugin.removeItem).toHaveBeenCalledExactlyOnceWith('auth_token');
+    expect(log.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes on an OS failure (a locked device) and keeps the value', async () => {
+    plugin.getItem.mockRejectedValue(new StorageError('locked', StorageErrorType.osError));
+
+    await expect(new SecureStorageCredentialStore().get('auth_token')).rejects.toThrow('locked');
+    expect(plugin.removeItem).not.toHaveBeenCalled();
+  });
+});

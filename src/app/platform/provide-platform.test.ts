@@ -1,0 +1,86 @@
+import { DOCUMENT, ProviderToken } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+
+import { CREDENTIAL_STORE } from './credential-store';
+import { DIALLER } from './dialler';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { LINK_OPENER } from './link-opener';
+import { AppLauncherLinkOpener } from './native/app-launcher-link-opener';
+import { CallNumberDialler } from './native/call-number-dialler';
+import { CapacitorPlatformFacts } from './native/capacitor-platform-facts';
+import { PreferencesKeyValueStore } from './native/preferences-key-value-store';
+import { SecureStorageCredentialStore } from './native/secure-storage-credential-store';
+import { PLATFORM_FACTS } from './platform-facts';
+import { providePlatform } from './provide-platform';
+import { IndexedDbKeyValueStore } from './web/indexed-db-key-value-store';
+import { WebCredentialStore } from './web/web-credential-store';
+import { WebDialler } from './web/web-dialler';
+import { WebLinkOpener } from './web/web-link-opener';
+import { WebPlatformFacts } from './web/web-platform-facts';
+
+type Adapters = [ProviderToken<unknown>, abstract new (...args: never[]) => unknown][];
+
+const WEB: Adapters = [
+  [KEY_VALUE_STORE, IndexedDbKeyValueStore],
+  [CREDENTIAL_STORE, WebCredentialStore],
+  [PLATFORM_FACTS, WebPlatformFacts],
+  [DIALLER, WebDialler],
+  [LINK_OPENER, WebLinkOpener],
+];
+
+const NATIVE: Adapters = [
+  [KEY_VALUE_STORE, PreferencesKeyValueStore],
+  [CREDENTIAL_STORE, SecureStorageCredentialStore],
+  [PLATFORM_FACTS, CapacitorPlatformFacts],
+  [DIALLER, CallNumberDialler],
+  [LINK_OPENER, AppLauncherLinkOpener],
+];
+
+describe.each([
+  {
+    where: 'the desktop page',
+    native: false,
+    platform: 'web',
+    adapters: WEB,
+    desktop: true,
+    android: false,
+  },
+  {
+    where: 'an Android phone',
+    native: true,
+    platform: 'android',
+    adapters: NATIVE,
+    desktop: false,
+    android: true,
+  },
+  {
+    where: 'an iPhone',
+    native: true,
+    platform: 'ios',
+    adapters: NATIVE,
+    desktop: false,
+    android: false,
+  },
+])('providePlatform on $where', ({ native, platform, adapters, desktop, android }) => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    TestBed.configureTestingModule({ providers: [providePlatform()] });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each(adapters)('provides %s by its adapter', (token, adapter) => {
+    expect(TestBed.inject(token)).toBeInstanceOf(adapter);
+  });
+
+  it('tells where it runs', () => {
+    const facts = TestBed.inject(PLATFORM_FACTS);
+
+    expect(facts).toMatchObject({ isDesktopPage: desktop, isMobile: !desktop, isAndroid: android });
+    expect(facts.origin).toBe(TestBed.inject(DOCUMENT).location.origin);
+  });
+});

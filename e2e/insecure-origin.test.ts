@@ -1,0 +1,26 @@
+import { INSECURE_HOST } from '../playwright.config';
+import { LoginScreen } from './support/login-screen';
+import { dumpPageStorage } from './support/page-storage';
+import { expect, test } from './support/simulator-fixture';
+
+// A monitoring server serves the page over plain HTTP under its own name: no Web Crypto there.
+test('on a page that is not a secure context the remembered password works and stays sealed', async ({
+  page,
+  openApp,
+}) => {
+  const origin = await openApp({ host: INSECURE_HOST });
+  expect(await page.evaluate(() => [window.isSecureContext, typeof crypto.subtle])).toEqual([
+    false,
+    'undefined',
+  ]);
+  const login = new LoginScreen(page);
+
+  await login.logIn('user', 'secret', true);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto(`${origin}/`);
+
+  await expect(page).toHaveURL(/\/home$/);
+  const stored = await dumpPageStorage(page);
+  expect(stored).toContain('cabinet-credentials');
+  expect(stored).not.toContain('secret');
+});

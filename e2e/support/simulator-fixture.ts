@@ -1,0 +1,108 @@
+import { test as base, expect, Page } from '@playwright/test';
+
+import { createSimulator, Simulator } from '../../simulator/simulator';
+import { SimulatorControl } from './simulator-control';
+
+export interface AppOptions {
+  /** Settings written to the page's store before the app starts, as the app stores them. */
+  settings?: Record<string, string | boolean>;
+  /** Host name under which the page is opened instead of 127.0.0.1. */
+  host?: string;
+}
+
+interface WorkerFixtures {
+  simulator: Simulator;
+}
+
+interface TestFixtures {
+  sim: SimulatorControl;
+  /**
+   * Opens the desktop page as a newcomer would, with the simulator's security port known;
+   * resolves with the page's origin.
+   */
+  openApp: (options?: AppOptions) => Promise<string>;
+}
+
+/** Each worker runs its own simulator on free ports; every test starts from the scenario. */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  simulator: [
+    async ({}, use) => {
+      const simulator = createSimulator({
+        scenarioFile: 'simulator/scenarios/demo.json',
+        webPort: 0,
+        securityPort: 0,
+        host: '127.0.0.1',
+        wwwDir: 'www',
+        sessionTtlSeconds: 1800,
+      });
+      await simulator.start();
+      await use(simulator);
+      await simulator.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  sim: [
+    async ({ simulator }, use) => {
+      const control = new SimulatorControl(simulator.webUrl);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+
+  baseURL: async ({ simulator }, use) => {
+    await use(simulator.webUrl);
+  },
+
+  openApp: async ({ page, simulator }, use) => {
+    await use(async (options = {}) => {
+      const origin = pageOrigin(simulator.webUrl, options.host);
+      await seedSettings(page, origin, {
+        securityPort: String(new URL(simulator.securityUrl).port),
+        ...options.settings,
+      });
+      await page.goto(`${origin}/`);
+      return origin;
+    });
+  },
+});
+
+export { expect };
+
+function pageOrigin(webUrl: string, host?: string): string {
+  const url = new URL(webUrl);
+  if (host) {
+    url.hostname = host;
+  }
+  return url.origin;
+}
+
+/**
+ * The desktop page takes its security port from the store, so the simulator's free port is
+ * written there first, from a page of the same origin that does not start the app.
+ */
+async function seedSettings(
+  page: Page,
+  origin: string,
+  settings: Record<string, string | boolean>,
+): Promise<void> {
+  await page.goto(`${origin}/favicon.ico`);
+  await page.evaluate(async (entries) => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('cabinet-settings', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('records');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = database.transaction('records', 'readwrite');
+      for (const [key, value] of entries) {
+        transaction.objectStore('records').put(value, key);
+      }
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    database.close();
+  }, Object.entries(settings));
+}

@@ -4,4 +4,4 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx ng build
-exec npx tsx simulator/main.ts "$@"
+exec node_modules/.bin/tsx simulator/main.ts "$@"

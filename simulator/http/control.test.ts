@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  askSecurity,
+  logIn,
+  postJson,
+  startTestSimulator,
+  type TestSimulator,
+} from '../testing/test-simulator';
+
+describe('control API', () => {
+  let simulator: TestSimulator;
+
+  beforeAll(async () => {
+    simulator = await startTestSimulator();
+  });
+  afterAll(() => simulator.stop());
+  beforeEach(() => fetch(`${simulator.web}/_sim/reset`, { method: 'POST' }));
+
+  const requests = async () =>
+    (await (await fetch(`${simulator.web}/_sim/requests`)).json()) as ({ at: string } & Record<
+      string,
+      unknown
+    >)[];
+
+  describe('request log', () => {
+    it('lists API requests of both ports oldest first, passwords masked, and nothing else', async () => {
+      const before = Date.now();
+      await postJson(`${simulator.web}/login`, {
+        login: 'user',
+        password: 'secret',
+        push_id: 'p-1',
+        sound_opt: 'sys',
+        Mode: 'PC',
+      });
+      const token = await logIn(simulator, 'device', 'secret');
+      await fetch(`${simulator.security}/getAlertInfo?OBJ_ID=5`, {
+        headers: { 'Authorization-Token': token },
+      });
+      await postJson(
+        `${simulator.security}/DoCommandNew`,
+        { keyboard_code: '1234', cmd_code: 'c1', user: 'device' },
+        { 'Authorization-Token': 'none' },
+      );
+      await fetch(`${simulator.web}/`, { headers: { Accept: 'text/html' } });
+      await fetch(`${simulator.web}/app.js`);
+      await fetch(`${simulator.security}/getObjStates`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://x.test', 'Access-Control-Request-Method': 'GET' },
+      });
+      await fetch(`${simulator.web}/_sim/accounts`);
+
+      const log = await requests();
+
+      expect(log.map(({ at: _at, ...entry }) => entry)).toEqual([
+        {
+          port: 'web',
+          method: 'POST',
+          path: '/login',
+          query: {},
+          body: { login: 'user', password: '***', push_id: 'p-1', sound_opt: 'sys', Mode: 'PC' },
+          hadToken: false,
+        },
+        {
+          port: 'web',
+          method: 'POST',
+          path: '/login',
+          query: {},
+          body: { login: 'device', password: '***', push_id: '', sound_opt: 'sys', Mode: 'PC' },
+          hadToken: false,
+        },
+        {
+          port: 'security',
+          method: 'GET',
+          path: '/getAlertInfo',
+          query: { OBJ_ID: '5' },
+          body: null,
+          hadToken: true,
+        },
+        {
+          port: 'security',
+          method: 'POST',
+          path: '/DoCommandNew',
+          query: {},
+          body: { keyboard_code: '1234', cmd_code: 'c1', user: 'device' },
+          hadToken: false,
+        },
+      ]);
+      const times = log.map((entry) => Date.parse(entry.at));
+      expect(times.every((time) => time >= before - 1000 && time <= Date.now())).toBe(true);
+      expect([...times].sort((a, b) => a - b)).toEqual(times);
+    });
+
+    it('masks a password wherever it sits in a body', async () => {
+      await postJson(`${simulator.web}/login`, {
+        login: 'user',
+        nested: [{ password: 'deep' }],
+        password: 'top',
+      });
+
+      const [entry] = await requests();
+
+      expect(entry['body']).toEqual({
+        login: 'user',
+        nested: [{ password: '***' }],
+        password: '***',
+      });
+      expect(JSON.stringify(entry)).not.toMatch(/deep|top/);
+    });
+
+    it('is emptied by DELETE /_sim/requests', async () => {
+      await logIn(simulator);
+
+      await fetch(`${simulator.web}/_sim/requests`, { method: 'DELETE' });
+
+      expect(await requests()).toEqual([]);
+    });
+  });
+
+  it('reset brings the scenario back: no sessions, faults, log entries or remembered logins', async () => {
+    const token = await logIn(simulator);
+    await postJson(`${simulator.web}/login`, {
+      login: 'device',
+      password: 'secret',
+      push_id: 'p',
+      sound_opt: 'voice',
+      Mode: 'PC',
+    });
+    await postJson(`${simulator.web}/_sim/faults`, { path: '/noSuchRequest', error: 'сбой' });
+
+    const reset = await fetch(`${simulator.web}/_sim/reset`, { method: 'POST' });
+
+    expect(await reset.json()).toEqual({ ok: true });
+    expect(await requests()).toEqual([]);
+    const accounts = (await (await fetch(`${simulator.web}/_sim/accounts`)).json()) as Record<
+      string,
+      unknown
+    >[];
+    expect(accounts.map((account) => [account['push_id'], account['sound_opt']])).toEqual([
+      [null, null],
+      [null, null],
+      [null, null],
+    ]);
+    const answer = await askSecurity(simulator, { 'Authorization-Token': token });
+    expect(await answer.json()).toEqual({
+      status: 'error',
+      text: 'Необходима повторная авторизация',
+    });
+  });
+
+  it('answers an unknown control request with a JSON 404, not the page', async () => {
+    const response = await fetch(`${simulator.web}/_sim/nothing`, {
+      headers: { Accept: 'text/html' },
+    });
+
+    expect(response.status).toBe(404);
+    expect(((await response.json()) as { error: string }).error).toContain('/_sim/nothing');
+  });
+});

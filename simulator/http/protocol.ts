@@ -1,0 +1,21 @@
+/** The header that carries the session token both ways. */
+export const tokenHeader = 'authorization-token';
+
+/** What the app sends in the token header before it has a token. */
+export const noToken = 'none';
+
+export const sessionCookie = 'session';
+
+export const needAuthorisationAnswer = {
+  status: 'error',
+  text: 'Необходима повторная авторизация',
+} as const;
+
+export const needLoginAnswer = { status: 'error', text: 'need login' } as const;
+
+export const wrongCredentialsAnswer = {
+  status: 'fail',
+  text: 'Неверный логин или пароль',
+} as const;
+
+export const unknownRequestAnswer = { status: 'error', text: 'Неизвестный запрос' } as const;

@@ -1,0 +1,54 @@
+import { parseCliOptions, usage } from './cli-options';
+import { CliUsageError } from './cli-usage-error';
+import { ScenarioError } from './scenario/scenario-error';
+import { createSimulator } from './simulator';
+
+async function main(): Promise<void> {
+  const request = parseCliOptions(process.argv.slice(2), process.env);
+  if (request.help) {
+    console.log(usage);
+    return;
+  }
+  const simulator = createSimulator({ ...request.options, log: (line) => console.log(line) });
+  await simulator.start();
+  console.log(`web      ${simulator.webUrl}  page, web API, control API under /_sim/`);
+  console.log(`security ${simulator.securityUrl}  security API`);
+
+  const stop = (): void => {
+    simulator.stop().then(
+      () => console.log('simulator stopped'),
+      (error: unknown) => {
+        console.error('simulator did not stop cleanly:', error);
+        process.exitCode = 1;
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+/** Mistakes in the command line or the scenario are the user's to fix: a message, no stack. */
+function report(error: unknown): void {
+  if (error instanceof CliUsageError || error instanceof ScenarioError) {
+    console.error(error.message);
+    process.exitCode = 2;
+  } else if (isListenError(error)) {
+    console.error(`Cannot listen on ${error.address ?? ''}:${error.port ?? ''}: ${error.code}`);
+    process.exitCode = 1;
+  } else {
+    console.error(error);
+    process.exitCode = 1;
+  }
+}
+
+function isListenError(
+  error: unknown,
+): error is NodeJS.ErrnoException & { address?: string; port?: number } {
+  return (
+    error instanceof Error &&
+    'code' in error &&
+    (error.code === 'EADDRINUSE' || error.code === 'EACCES')
+  );
+}
+
+main().catch(report);

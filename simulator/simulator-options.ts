@@ -1,0 +1,14 @@
+export interface SimulatorOptions {
+  scenarioFile: string;
+  /** 0 takes any free port. */
+  webPort: number;
+  /** 0 takes any free port. */
+  securityPort: number;
+  host: string;
+  /** The app's production build. */
+  wwwDir: string;
+  /** A session ends this long after its last use; fractions of a second are allowed. */
+  sessionTtlSeconds: number;
+  /** Where request lines go; nowhere when not given. */
+  log?: (line: string) => void;
+}

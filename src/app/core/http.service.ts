@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 
 import { log } from './logger';
 import { LoginRequest, ServerAnswer, asServerAnswer, textField } from './server-answer';
@@ -43,6 +43,9 @@ export class HttpService {
   private readonly toast = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly nav = inject(NavController);
+
+  /** Emits when the server refused the stored credentials and the user was sent to log in. */
+  readonly sessionLost = new Subject<void>();
 
   private loadingState: LoadingState = 'none';
   private loading?: HTMLIonLoadingElement;
@@ -290,6 +293,7 @@ export class HttpService {
       }
     }
     this.showError(MESSAGE_NEED_LOGIN, 'need_login', quiet);
+    this.sessionLost.next();
     await this.nav.navigateRoot('/login');
     throw new Error(BAD_RELOGIN);
   }

@@ -1,0 +1,111 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { CREDENTIAL_STORE } from '../../platform/credential-store';
+import { FakeCredentialStore } from '../../platform/credential-store.fake';
+import { DIALLER } from '../../platform/dialler';
+import { FakeDialler } from '../../platform/dialler.fake';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
+import { LINK_OPENER } from '../../platform/link-opener';
+import { FakeLinkOpener } from '../../platform/link-opener.fake';
+import { PLATFORM_FACTS, PlatformFacts } from '../../platform/platform-facts';
+import { FakePlatformFacts } from '../../platform/platform-facts.fake';
+import { FakeNavController, FakeOverlayController } from './overlay-fakes';
+
+export interface CoreFakes {
+  store: FakeKeyValueStore;
+  credentials: FakeCredentialStore;
+  platform: FakePlatformFacts;
+  dialler: FakeDialler;
+  links: FakeLinkOpener;
+  toasts: FakeOverlayController;
+  loadings: FakeOverlayController;
+  alerts: FakeOverlayController;
+  modals: FakeOverlayController;
+  nav: FakeNavController;
+}
+
+/**
+ * Configures the TestBed with the HTTP testing backend, the fakes of the platform ports and the
+ * fakes of the toolkit's controllers, and hands the fakes to the test.
+ */
+export function setUpCore(facts: Partial<Omit<PlatformFacts, 'ready'>> = {}): CoreFakes {
+  const fakes: CoreFakes = {
+    store: new FakeKeyValueStore(),
+    credentials: new FakeCredentialStore(),
+    platform: new FakePlatformFacts(facts),
+    dialler: new FakeDialler(),
+    links: new FakeLinkOpener(),
+    toasts: new FakeOverlayController(),
+    loadings: new FakeOverlayController(),
+    alerts: new FakeOverlayController(),
+    modals: new FakeOverlayController(),
+    nav: new FakeNavController(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: KEY_VALUE_STORE, useValue: fakes.store },
+      { provide: CREDENTIAL_STORE, useValue: fakes.credentials },
+      { provide: PLATFORM_FACTS, useValue: fakes.platform },
+      { provide: DIALLER, useValue: fakes.dialler },
+      { provide: LINK_OPENER, useValue: fakes.links },
+      { provide: ToastController, useValue: fakes.toasts },
+      { provide: LoadingController, useValue: fakes.loadings },
+      { provide: AlertController, useValue: fakes.alerts },
+      { provide: ModalController, useValue: fakes.modals },
+      { provide: NavController, useValue: fakes.nav },
+    ],
+  });
+  return fakes;
+}
+
+/** Lets the pending promise chains run for a while (turns of the microtask queue). */
+export async function settle(turns = 50): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) {
+    await Promise.resolve();
+  }
+}
+
+/**
+ * Waits until the service has sent the one request that matches, and hands it over. The services
+ * read the store and present overlays before sending, so the request appears some turns later.
+ */
+export async function nextRequest(
+  http: HttpTestingController,
+  match: string | { method?: string; url?: string },
+): Promise<TestRequest> {
+  for (let turn = 0; turn < 200; turn++) {
+    const found = http.match(match);
+    if (found.length === 1) {
+      return found[0];
+    }
+    if (found.length > 1) {
+      throw new Error(`${found.length} requests match ${JSON.stringify(match)}`);
+    }
+    await Promise.resolve();
+  }
+  return http.expectOne(match);
+}
+
+export type Outcome<T> = { resolved: T } | { rejected: unknown };
+
+/** Turns a promise into its outcome so a table can name it. */
+export function outcomeOf<T>(promise: Promise<T>): Promise<Outcome<T>> {
+  return promise.then(
+    (resolved) => ({ resolved }),
+    (rejected: unknown) => ({ rejected }),
+  );
+}

@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+
+import { log } from './logger';
+import { ToastService } from './toast.service';
+import { CoreFakes, settle, setUpCore } from './testing/core-test-bed';
+
+describe('ToastService', () => {
+  let fakes: CoreFakes;
+  let toast: ToastService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    fakes = setUpCore();
+    toast = TestBed.inject(ToastService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('showToast', () => {
+    it.each([
+      ['no duration', undefined, 3000],
+      ['a duration of 5 seconds', 5000, 5000],
+    ])('with %s: one at a time until it has gone', async (_, duration, lasts) => {
+      await toast.showToast('первое', 'bottom', duration);
+      expect(fakes.toasts.created.map((t) => t.options)).toEqual([
+        { message: 'первое', position: 'bottom', duration: lasts },
+      ]);
+      expect(fakes.toasts.last.visible).toBe(true);
+
+      await vi.advanceTimersByTimeAsync(lasts - 1);
+      await toast.showToast('второе');
+      expect(fakes.toasts.requested).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(1);
+      await toast.showToast('третье');
+      expect(fakes.toasts.shownMessages).toEqual(['первое', 'третье']);
+    });
+
+    it('shows at the bottom when no position is given', async () => {
+      await toast.showToast('текст');
+      expect(fakes.toasts.last.options.position).toBe('bottom');
+    });
+
+    it('a second call while the first is still being created shows nothing', async () => {
+      const release = fakes.toasts.hold();
+      const first = toast.showToast('первое');
+      const second = toast.showToast('второе');
+      release();
+      await Promise.all([first, second]);
+      expect(fakes.toasts.requested).toHaveLength(1);
+      expect(fakes.toasts.shownMessages).toEqual(['первое']);
+    });
+
+    it('a notice closed early lets the next one show', async () => {
+      await toast.showToast('первое');
+      await fakes.toasts.last.dismiss();
+      await settle();
+      await toast.showToast('второе');
+      expect(fakes.toasts.shownMessages).toEqual(['первое', 'второе']);
+    });
+
+    it('a notice the toolkit refuses is logged and does not block the next', async () => {
+      fakes.toasts.failing = true;
+      await toast.showToast('первое');
+      expect(log.error).toHaveBeenCalled();
+      fakes.toasts.failing = false;
+      await toast.showToast('второе');
+      expect(fakes.toasts.shownMessages).toEqual(['второе']);
+    });
+  });
+
+  describe('showShortMessage', () => {
+    it('always shows, at the bottom for 3 seconds, beside a showToast notice', async () => {
+      await toast.showToast('уведомление');
+      await toast.showShortMessage('одно');
+      await toast.showShortMessage('другое');
+      expect(fakes.toasts.visible.map((t) => t.options)).toEqual([
+        { message: 'уведомление', position: 'bottom', duration: 3000 },
+        { message: 'одно', position: 'bottom', duration: 3000 },
+        { message: 'другое', position: 'bottom', duration: 3000 },
+      ]);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(fakes.toasts.visible).toEqual([]);
+    });
+
+    it('does not hold back a later showToast', async () => {
+      await toast.showShortMessage('одно');
+      await toast.showToast('уведомление');
+      expect(fakes.toasts.shownMessages).toEqual(['одно', 'уведомление']);
+    });
+  });
+});

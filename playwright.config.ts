@@ -14,7 +14,6 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium() },
   },

@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx ng lint
 npx tsc -p simulator --noEmit
+npx tsc -p e2e
 npx ng test --watch=false
 npx vitest run --config simulator/vitest.config.ts
 npx ng build

@@ -1,6 +1,7 @@
 import { parseCliOptions, usage } from './cli-options';
 import { CliUsageError } from './cli-usage-error';
 import { ScenarioError } from './scenario/scenario-error';
+import { environment } from '../src/environments/environment';
 import { createSimulator } from './simulator';
 
 async function main(): Promise<void> {
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   await simulator.start();
   console.log(`web      ${simulator.webUrl}  page, web API, control API under /_sim/`);
   console.log(`security ${simulator.securityUrl}  security API`);
+  console.log(`Open ${simulator.webUrl} and press «Демо» (demo login "${environment.demoLogin}").`);
 
   const stop = (): void => {
     simulator.stop().then(

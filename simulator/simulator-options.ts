@@ -9,6 +9,8 @@ export interface SimulatorOptions {
   wwwDir: string;
   /** A session ends this long after its last use; fractions of a second are allowed. */
   sessionTtlSeconds: number;
+  /** The centre's clock, which stamps every change; the system clock when not given. */
+  now?: () => Date;
   /** Where request lines go; nowhere when not given. */
   log?: (line: string) => void;
 }

@@ -24,7 +24,7 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   const scenario = loadScenario(options.scenarioFile);
   const stopping = new AbortController();
   const context: SimulatorContext = {
-    state: new LiveState(scenario, options.sessionTtlSeconds * 1000),
+    state: new LiveState(scenario, options.sessionTtlSeconds * 1000, options.now),
     faults: new FaultStore(),
     requests: new RequestLog(),
     log: options.log ?? (() => undefined),

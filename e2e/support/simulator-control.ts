@@ -21,6 +21,13 @@ export interface LoggedRequest {
   at: string;
 }
 
+export interface PartitionInput {
+  id: number;
+  name: string;
+  state: 'armed' | 'disarmed' | 'duty';
+  keypadCode: string;
+}
+
 export class SimulatorControl {
   constructor(private readonly webUrl: string) {}
 
@@ -38,6 +45,22 @@ export class SimulatorControl {
 
   expireSessions(): Promise<void> {
     return this.send('POST', '/_sim/sessions/expire');
+  }
+
+  clearRequests(): Promise<void> {
+    return this.send('DELETE', '/_sim/requests');
+  }
+
+  raiseZoneAlarm(objectId: number, partId: number, zoneId: number, on = true): Promise<void> {
+    return this.send(
+      'POST',
+      `/_sim/objects/${objectId}/partitions/${partId}/zones/${zoneId}/alarm`,
+      { on },
+    );
+  }
+
+  addPartition(objectId: number, partition: PartitionInput): Promise<void> {
+    return this.send('POST', `/_sim/objects/${objectId}/partitions`, partition);
   }
 
   async requests(): Promise<LoggedRequest[]> {

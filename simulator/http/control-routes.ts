@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { faultRequestSchema } from '../state/fault-request-schema';
+import { controlDone as done, parseControlBody } from './control-body';
 import type { SimulatorContext } from './simulator-context';
 
 /** The simulator's own API for the person at the keyboard and for the end-to-end tests. */
 export function registerControlRoutes(app: FastifyInstance, context: SimulatorContext): void {
-  const done = { ok: true } as const;
-
   app.post('/_sim/reset', async () => {
     context.state.reset();
     context.faults.clear();
@@ -14,15 +13,11 @@ export function registerControlRoutes(app: FastifyInstance, context: SimulatorCo
   });
 
   app.post('/_sim/faults', async (request, reply) => {
-    const parsed = faultRequestSchema.safeParse(request.body);
-    if (!parsed.success) {
-      const problems = parsed.error.issues.map((issue) => {
-        const field = issue.path.map(String).join('.');
-        return field === '' ? issue.message : `${field}: ${issue.message}`;
-      });
-      return reply.code(400).send({ error: problems.join('; ') });
+    const { data: fault, error } = parseControlBody(faultRequestSchema, request.body);
+    if (error !== undefined) {
+      return reply.code(400).send({ error });
     }
-    context.faults.add(parsed.data);
+    context.faults.add(fault);
     return done;
   });
 

@@ -19,3 +19,11 @@ export const wrongCredentialsAnswer = {
 } as const;
 
 export const unknownRequestAnswer = { status: 'error', text: 'Неизвестный запрос' } as const;
+
+export const objectNotFoundAnswer = { status: 'error', text: 'Объект не найден' } as const;
+
+export const partitionNotFoundAnswer = { status: 'error', text: 'Раздел не найден' } as const;
+
+export const wrongNetAddressAnswer = { status: 'error', text: 'Неверный сетевой адрес' } as const;
+
+export const wrongDateAnswer = { status: 'error', text: 'Неверная дата' } as const;

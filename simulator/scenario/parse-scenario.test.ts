@@ -189,6 +189,21 @@ describe('scenario validation', () => {
       expected: 'events[0].objectId: no object with id 6',
     },
     {
+      problem: 'an event of a zone the partition lacks',
+      change: (s) => Object.assign(s.events[0], { zoneId: 1 }),
+      expected: 'events[0].zoneId: partition 2 of object 5 has no zone 1',
+    },
+    {
+      problem: 'an object of the older info answer with its address as one text',
+      change: (s) => Object.assign(s.objects[0], { address: 'г. Тверь, ул. Мира' }),
+      expected: 'objects[0].address: the older info answer carries the address in parts',
+    },
+    {
+      problem: 'a latitude beyond the pole',
+      change: (s) => Object.assign(s.objects[0], { coordinates: { lat: 91, long: 0 } }),
+      expected: 'objects[0].coordinates.lat:',
+    },
+    {
       problem: 'a directory company under the manual-entry key',
       change: (s) => (s.directory[0].key = 'custom'),
       expected: 'directory[0].key: "custom" is reserved for manual entry',

@@ -99,6 +99,13 @@ function checkObjects(scenario: ScenarioInput, issues: ScenarioIssue[]): void {
     issues,
   );
   scenario.objects.forEach((object, objectIndex) => {
+    if (object.infoKind === 'older' && typeof object.address === 'string') {
+      issues.push({
+        path: ['objects', objectIndex, 'address'],
+        message:
+          'the older info answer carries the address in parts: give {town, district, street, house, flat}',
+      });
+    }
     reportDuplicates(
       object.partitions.map((partition) => partition.id),
       (index) => ['objects', objectIndex, 'partitions', index, 'id'],
@@ -144,10 +151,21 @@ function checkEvents(scenario: ScenarioInput, issues: ScenarioIssue[]): void {
         path: ['events', index, 'objectId'],
         message: `no object with id ${event.objectId}`,
       });
-    } else if (!object.partitions.some((partition) => partition.id === event.partitionId)) {
+      return;
+    }
+    const partition = object.partitions.find((candidate) => candidate.id === event.partitionId);
+    if (!partition) {
       issues.push({
         path: ['events', index, 'partitionId'],
         message: `object ${event.objectId} has no partition ${event.partitionId}`,
+      });
+    } else if (
+      event.zoneId !== undefined &&
+      !partition.zones.some((zone) => zone.id === event.zoneId)
+    ) {
+      issues.push({
+        path: ['events', index, 'zoneId'],
+        message: `partition ${event.partitionId} of object ${event.objectId} has no zone ${event.zoneId}`,
       });
     }
   });

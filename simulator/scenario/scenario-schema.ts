@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { parseDayKey } from '../time/local-time-texts';
 
 const identifier = z.int().positive();
 const text = z.string().min(1);
@@ -16,7 +17,7 @@ const historyDay = z.union(
     z
       .string()
       .regex(/^\d{2}\.\d{2}\.\d{4}$/, { error: historyDayMessage, abort: true })
-      .refine(isCalendarDay, 'no such day in the calendar'),
+      .refine((key) => parseDayKey(key) !== undefined, 'no such day in the calendar'),
     z.int().min(0, historyDayMessage),
   ],
   { error: historyDayMessage },
@@ -42,7 +43,7 @@ const commandSchema = z.strictObject({
   icon: z.enum(['lock', 'unlock']).optional(),
 });
 
-const partitionSchema = z.strictObject({
+export const partitionSchema = z.strictObject({
   id: identifier,
   name: text,
   /** "duty" is the disarmed state that older servers call "Деж. режим". */
@@ -54,7 +55,7 @@ const partitionSchema = z.strictObject({
   commands: z.array(commandSchema).default([]),
 });
 
-const objectFault = z.enum(['accum', 'damage', 'transm', 'pow_source', 'timeout']);
+export const objectFault = z.enum(['accum', 'damage', 'transm', 'pow_source', 'timeout']);
 
 /** Older info answers carry the address in parts; newer ones carry one text. */
 const addressPartsSchema = z.strictObject({
@@ -82,6 +83,14 @@ const objectSchema = z.strictObject({
   netAddress: z.int().min(0),
   balance: z.string(),
   infoKind: z.enum(['newer', 'older']),
+  /** What the older info answer calls the object's type, such as "Квартира". */
+  type: z.string().default(''),
+  longDescription: z.string().default(''),
+  /** The object's own phone numbers in one text. */
+  phones: z.string().default(''),
+  coordinates: z
+    .strictObject({ lat: z.number().min(-90).max(90), long: z.number().min(-180).max(180) })
+    .optional(),
   faults: z.array(objectFault).default([]),
   device: deviceSchema.optional(),
   partitions: z.array(partitionSchema).min(1),
@@ -99,9 +108,11 @@ const accountSchema = z.strictObject({
   objects: z.array(identifier),
 });
 
-const eventSchema = z.strictObject({
+export const eventSchema = z.strictObject({
   objectId: identifier,
   partitionId: identifier,
+  /** The zone the event is about; the partition's when not given. */
+  zoneId: identifier.optional(),
   day: historyDay,
   time: timeOfDay,
   code: text,
@@ -140,6 +151,8 @@ export type ScenarioCommand = z.infer<typeof commandSchema>;
 export type ScenarioEvent = z.infer<typeof eventSchema>;
 export type ScenarioCompany = z.infer<typeof companySchema>;
 export type ObjectFault = z.infer<typeof objectFault>;
+export type AddressParts = z.infer<typeof addressPartsSchema>;
+export type ArmingState = ScenarioPartition['state'];
 
 /** An account with its credentials settled, the demo one's taken from the build configuration. */
 export type ScenarioAccount = Omit<ScenarioAccountInput, 'login' | 'password'> & {
@@ -148,9 +161,3 @@ export type ScenarioAccount = Omit<ScenarioAccountInput, 'login' | 'password'> &
 };
 
 export type Scenario = Omit<ScenarioInput, 'accounts'> & { accounts: ScenarioAccount[] };
-
-function isCalendarDay(key: string): boolean {
-  const [day, month, year] = key.split('.').map(Number);
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-}

@@ -3,11 +3,18 @@ import { loadScenario } from '../scenario/load-scenario';
 import { demoScenarioFile } from '../testing/test-simulator';
 import { LiveState } from './live-state';
 
+const allTime = { from: new Date(0), until: new Date(8.64e15) };
+
+function historyOf(state: LiveState, objectId: number) {
+  return state.history.between(objectId, allTime.from, allTime.until);
+}
+
 describe('LiveState', () => {
-  it('changes only its own copy, and reset brings the scenario back', () => {
+  it('changes only its own copy, and reset brings the scenario back, in force from the reset', () => {
     const scenario = loadScenario(demoScenarioFile);
     const pristine = structuredClone(scenario);
-    const state = new LiveState(scenario, 60_000);
+    const clock = { now: new Date(2024, 2, 5, 10, 0, 0) };
+    const state = new LiveState(scenario, 60_000, () => clock.now);
     const partition = state.objects.get(5)?.partitions[0];
     const account = state.accounts.get('user');
     if (!partition || !account) {
@@ -15,19 +22,43 @@ describe('LiveState', () => {
     }
 
     partition.state = 'disarmed';
-    partition.zones[0].alarm = true;
-    state.events.push({ ...state.events[0], text: 'новое' });
+    partition.zones[0].alarmSince = clock.now;
+    state.objects.get(5)?.faults.set('damage', clock.now);
+    state.history.write({ ...historyOf(state, 5)[0], text: 'новое' });
     account.pushId = 'device';
     const session = state.sessions.open('user');
 
     expect(scenario).toEqual(pristine);
 
+    clock.now = new Date(2024, 2, 6, 12, 30, 0);
     state.reset();
 
-    expect(state.objects.get(5)).toEqual(pristine.objects.find((object) => object.id === 5));
-    expect(state.events).toEqual(pristine.events);
+    const fresh = new LiveState(pristine, 60_000, () => clock.now);
+    expect(state.objects).toEqual(fresh.objects);
+    expect(historyOf(state, 5)).toEqual(historyOf(fresh, 5));
+    expect(state.objects.get(12)?.faults.get('accum')).toEqual(clock.now);
+    expect(state.objects.get(12)?.partitions[0].zones[1].alarmSince).toEqual(clock.now);
     expect(state.accounts.get('user')?.pushId).toBeNull();
     expect(state.sessions.use(session.token)).toBeUndefined();
+  });
+
+  it('dates the events of a day count from the day of the start, and keeps a day key as it is', () => {
+    const scenario = loadScenario(demoScenarioFile);
+    scenario.events = [
+      { objectId: 5, partitionId: 1, day: 0, time: '00:00:01', code: 'A', text: 'сегодня' },
+      { objectId: 5, partitionId: 1, day: 1, time: '23:59:59', code: 'B', text: 'вчера' },
+      { objectId: 5, partitionId: 1, day: 5, time: '12:00:00', code: 'C', text: 'давно' },
+      { objectId: 5, partitionId: 1, day: '29.02.2024', time: '08:00:00', code: 'D', text: 'ключ' },
+    ];
+
+    const state = new LiveState(scenario, 60_000, () => new Date(2024, 2, 1, 9, 30));
+
+    expect(historyOf(state, 5).map((entry) => [entry.text, entry.at])).toEqual([
+      ['давно', new Date(2024, 1, 25, 12, 0, 0)],
+      ['ключ', new Date(2024, 1, 29, 8, 0, 0)],
+      ['вчера', new Date(2024, 1, 29, 23, 59, 59)],
+      ['сегодня', new Date(2024, 2, 1, 0, 0, 1)],
+    ]);
   });
 
   it.each([

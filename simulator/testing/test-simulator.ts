@@ -76,3 +76,9 @@ export function askSecurity(
 ): Promise<Response> {
   return fetch(`${simulator.security}/noSuchRequest`, { headers });
 }
+
+/** A GET with the session token, its answer read as JSON. */
+export async function getWithToken(url: string, token: string): Promise<Record<string, unknown>> {
+  const response = await fetch(url, { headers: { 'Authorization-Token': token } });
+  return (await response.json()) as Record<string, unknown>;
+}

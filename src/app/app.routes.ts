@@ -9,7 +9,10 @@ export const routes: Routes = [
     path: 'login',
     loadComponent: () => import('./screens/account/login.page').then((m) => m.LoginPage),
   },
-  { path: 'home', loadComponent: placeholder, data: { title: 'Объекты', issue: '3' } },
+  {
+    path: 'home',
+    loadComponent: () => import('./screens/object/objects.page').then((m) => m.ObjectsPage),
+  },
   {
     path: 'tabs',
     children: [

@@ -1,0 +1,216 @@
+import { log } from '../core/logger';
+import {
+  ADDRESS_PARTS,
+  NO_ADDRESS,
+  cleanAddress,
+  cleanAddressPart,
+  composeFullAddress,
+} from './address-cleaning';
+import { decodeAlarmAnswer } from './alarm-decoding';
+import { getShortTime, stringToDate } from './alarm-time';
+import { Id, IdMap } from './id-map';
+import { OBJECT_ALERT_TYPES } from './object-alert-types';
+import { ObjectPart, UNNAMED } from './object-part';
+import { noConnectionState, unknownState, updateSummaryState } from './object-state';
+import {
+  CommandEntry,
+  ObjectAlerts,
+  ObjectState,
+  PersonEntry,
+  Widget,
+  WidgetAlert,
+} from './records';
+import { isRecord, readId, readText, recordOf, recordsOf } from './server-values';
+import { decodeWidget } from './widget-decoding';
+
+/** The server's mark of a field that has no value. */
+const NO_VALUE = '-';
+
+/** One guarded object (premises) with its partitions, state and alarms. */
+export class GuardObject {
+  name?: string;
+  /** The server's own name, kept while a custom name is shown. */
+  hiddenName?: string;
+  /** The whole address as one text, from the newer info answer or a second-generation device. */
+  address?: string;
+  town?: string;
+  distr?: string;
+  street?: string;
+  build?: string;
+  quart?: string;
+  netadr?: string;
+  ldscr?: string;
+  type: unknown;
+  phones: unknown;
+  lat: unknown;
+  long: unknown;
+  hardVersion: unknown;
+  softVersion: unknown;
+  is_filled_info = false;
+  readonly parts = new IdMap<ObjectPart>();
+  state: ObjectState = unknownState();
+  /** Absent until the first alarm answer. */
+  alerts?: ObjectAlerts;
+  /** Whether the last alarm request was answered; absent before the first one ends. */
+  haveConnectToSecServer?: boolean;
+  showAddress = true;
+  showAlerts = true;
+  readonly object_alerts_types = OBJECT_ALERT_TYPES;
+  readonly widgets = new IdMap<Widget>();
+  widgetAlerts: WidgetAlert[] = [];
+  /** From the object list; shown as it is, so only a number or a text is kept. */
+  balance?: number | string;
+
+  constructor(
+    public id: Id,
+    balance?: unknown,
+    partIds: Iterable<Id> = [],
+  ) {
+    this.balance = typeof balance === 'number' || typeof balance === 'string' ? balance : undefined;
+    for (const partId of partIds) {
+      if (!this.parts.has(partId)) {
+        this.initPart(partId);
+      }
+    }
+  }
+
+  get fullAddress(): string {
+    return composeFullAddress(this.address, this);
+  }
+
+  /** The network address as the command list request wants it. */
+  get netAddr(): string {
+    return this.netadr ? `<${this.netadr}>` : '';
+  }
+
+  initPart(partId: Id): void {
+    this.parts.set(partId, new ObjectPart());
+  }
+
+  /** A partition description of an info answer (or people and commands) as a filled partition. */
+  fillPart(description: unknown): void {
+    const fields = recordOf(description);
+    const partId = [fields['prtid'], fields['partid'], fields['partId']]
+      .map(readId)
+      .find((id) => id !== undefined && id !== '' && id !== 0 && id !== '0');
+    // Without an identifier there is no partition to put it under.
+    if (partId === undefined) {
+      return;
+    }
+    const part = new ObjectPart();
+    part.name = readText(fields['descr']) || UNNAMED;
+    part.peoples = recordsOf<PersonEntry>(fields['peoples']);
+    part.commands = recordsOf<CommandEntry>(fields['commands']);
+    part.isFilled = true;
+    this.parts.set(partId, part);
+  }
+
+  /** The answer of "/getObjInfo", its `hiddenName` and custom `objname` already put in. */
+  fillNewInfo(answer: unknown): void {
+    if (!isRecord(answer)) {
+      return;
+    }
+    this.name = readText(answer['objname']) || UNNAMED;
+    this.hiddenName = readText(answer['hiddenName']);
+    this.address = cleanAddress(readText(answer['address']) ?? '') || NO_ADDRESS;
+    const netadr = readText(answer['netadr']);
+    this.netadr = netadr && netadr !== '0' ? netadr : NO_VALUE;
+    this.lat = answer['lat'];
+    this.long = answer['long'];
+    this.is_filled_info = true;
+  }
+
+  /** The answer of "/ObjInfo", its `hiddenName` and custom `dscr` already put in. */
+  fillInfo(answer: unknown): void {
+    if (!isRecord(answer)) {
+      log.warn('InfoData is empty');
+      return;
+    }
+    const field = (key: string): unknown => trimmed(answer[key]);
+    this.name = usableText(field('dscr')) ?? '';
+    this.hiddenName = readText(field('hiddenName'));
+    this.ldscr = usableText(field('ldscr')) ?? '';
+    this.type = field('type');
+    this.netadr = readText(field('netadr'));
+    for (const addressPart of ADDRESS_PARTS) {
+      const text = usableText(field(addressPart));
+      this[addressPart] = text === undefined ? '' : cleanAddressPart(addressPart, text);
+    }
+    this.phones = field('phones');
+    this.lat = field('lat');
+    this.long = field('long');
+    this.is_filled_info = true;
+  }
+
+  /** A device of the second-generation object list. */
+  applyDeviceInfo(device: unknown): void {
+    if (!isRecord(device)) {
+      return;
+    }
+    this.id = readId(device['id']) ?? this.id;
+    this.name = readText(device['name']);
+    this.address = readText(device['address']);
+    this.type = device['type'];
+    this.hardVersion = device['hardVersion'];
+    this.softVersion = device['softVersion'];
+  }
+
+  /** Takes in the device's widgets (by widget identifier) and decodes every widget held. */
+  applyWidgets(widgets: unknown): void {
+    if (isRecord(widgets)) {
+      for (const [key, widget] of Object.entries(widgets)) {
+        if (isRecord(widget)) {
+          this.widgets.set(key, { ...widget });
+        }
+      }
+    }
+    for (const widget of this.widgets.values()) {
+      this.setWidgetState(widget);
+    }
+  }
+
+  /** Applies an alarm answer of "/getAlertInfo"; none means the request failed. */
+  fillAlerts(answer: unknown, hideAlerts: boolean): void {
+    if (!isRecord(answer)) {
+      this.haveConnectToSecServer = false;
+      this.state = noConnectionState();
+      log.warn('Alerts is empty');
+      return;
+    }
+    this.haveConnectToSecServer = true;
+    const decoded = decodeAlarmAnswer(answer, this.object_alerts_types, this.parts, hideAlerts);
+    this.alerts = decoded.alerts;
+    if (decoded.partitionsApplied) {
+      this.fillObjectState();
+    }
+  }
+
+  fillObjectState(): void {
+    updateSummaryState(this.state, this.alerts, this.parts.values());
+  }
+
+  setWidgetState(widget: Widget): void {
+    // A widget comes from the server: one that is not a record has nothing to decode.
+    if (isRecord(widget)) {
+      this.widgetAlerts.push(...decodeWidget(widget, this.name));
+    }
+  }
+
+  stringToDate(text: unknown): Date | undefined {
+    return stringToDate(text);
+  }
+
+  getShortTime(time: Date | undefined): string | undefined {
+    return getShortTime(time);
+  }
+}
+
+function trimmed(value: unknown): unknown {
+  return typeof value === 'string' ? value.trim() : value;
+}
+
+/** A text the older info answer means as a value: present, non-empty and not "-". */
+function usableText(value: unknown): string | undefined {
+  const text = readText(value);
+  return text && text !== NO_VALUE ? text : undefined;
+}

@@ -1,0 +1,106 @@
+/** An identifier of an object, partition or widget: servers send it as a number or as a text. */
+export type Id = string | number;
+
+const WHOLE_NUMBER = /^\d+$/;
+
+interface OrderedView<V> {
+  readonly keys: readonly string[];
+  readonly values: readonly V[];
+  readonly entries: readonly (readonly [string, V])[];
+}
+
+/**
+ * A map keyed by identifier compared as text, so that 5 and "5" name the same entry. Whole-number
+ * identifiers come first in ascending numeric order, any other identifier after them in insertion
+ * order. Keys are given back as text.
+ *
+ * Templates read `values()` on every change detection, so the ordered lists are built once and
+ * kept until the map changes; they are snapshots, safe to hold while the map is changed.
+ */
+export class IdMap<V> implements Iterable<readonly [string, V]> {
+  private readonly byKey = new Map<string, V>();
+  private ordered?: OrderedView<V>;
+
+  get size(): number {
+    return this.byKey.size;
+  }
+
+  get(id: Id): V | undefined {
+    return this.byKey.get(String(id));
+  }
+
+  has(id: Id): boolean {
+    return this.byKey.has(String(id));
+  }
+
+  set(id: Id, value: V): this {
+    this.byKey.set(String(id), value);
+    this.ordered = undefined;
+    return this;
+  }
+
+  delete(id: Id): boolean {
+    const deleted = this.byKey.delete(String(id));
+    if (deleted) {
+      this.ordered = undefined;
+    }
+    return deleted;
+  }
+
+  clear(): void {
+    this.byKey.clear();
+    this.ordered = undefined;
+  }
+
+  keys(): readonly string[] {
+    return this.order().keys;
+  }
+
+  values(): readonly V[] {
+    return this.order().values;
+  }
+
+  entries(): readonly (readonly [string, V])[] {
+    return this.order().entries;
+  }
+
+  [Symbol.iterator](): Iterator<readonly [string, V]> {
+    return this.entries()[Symbol.iterator]();
+  }
+
+  private order(): OrderedView<V> {
+    if (!this.ordered) {
+      const wholeNumbers: string[] = [];
+      const others: string[] = [];
+      for (const key of this.byKey.keys()) {
+        (WHOLE_NUMBER.test(key) ? wholeNumbers : others).push(key);
+      }
+      const keys = [...wholeNumbers.sort(compareWholeNumbers), ...others];
+      const entries = keys.map((key) => [key, this.byKey.get(key) as V] as const);
+      this.ordered = { keys, values: entries.map(([, value]) => value), entries };
+    }
+    return this.ordered;
+  }
+}
+
+/** Numeric order of digit texts of any length; "05" and "5" are told apart by their text. */
+function compareWholeNumbers(a: string, b: string): number {
+  const digitsA = withoutLeadingZeros(a);
+  const digitsB = withoutLeadingZeros(b);
+  return digitsA.length - digitsB.length || compareTexts(digitsA, digitsB) || compareTexts(a, b);
+}
+
+function withoutLeadingZeros(digits: string): string {
+  let start = 0;
+  while (start < digits.length - 1 && digits[start] === '0') {
+    start++;
+  }
+  return digits.slice(start);
+}
+
+function compareTexts(a: string, b: string): number {
+  if (a === b) {
+    return 0;
+  }
+  return a < b ? -1 : 1;
+}

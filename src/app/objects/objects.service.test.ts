@@ -1,0 +1,479 @@
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { HttpService } from '../core/http.service';
+import { ServerAnswer, asServerAnswer } from '../core/server-answer';
+import { SettingsService } from '../core/settings.service';
+import { CREDENTIAL_STORE } from '../platform/credential-store';
+import { FakeCredentialStore } from '../platform/credential-store.fake';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { FakeKeyValueStore } from '../platform/key-value-store.fake';
+import { PLATFORM_FACTS } from '../platform/platform-facts';
+import { FakePlatformFacts } from '../platform/platform-facts.fake';
+import { ObjectsService } from './objects.service';
+import { expectDrawable } from './testing/drawable';
+
+type Handler = (query: URLSearchParams) => ServerAnswer | undefined | Error;
+
+interface Call {
+  port: 'web' | 'security';
+  path: string;
+  query: string;
+  overlay: boolean;
+  quiet: boolean;
+}
+
+/** The server as the objects service meets it: answers by path, and a log of what was asked. */
+class FakeServer {
+  readonly sessionLost = new Subject<void>();
+  readonly calls: Call[] = [];
+  readonly handlers = new Map<string, Handler>();
+
+  async getUrl(path: string, security = false): Promise<string> {
+    return `${security ? 'security' : 'web'}|${path}`;
+  }
+
+  async getData(url: string, overlay = false, quiet = false): Promise<ServerAnswer | undefined> {
+    const [port, address] = url.split('|') as [Call['port'], string];
+    const [path, query = ''] = address.split('?');
+    this.calls.push({ port, path, query, overlay, quiet });
+    const handler = this.handlers.get(path);
+    const answer = handler
+      ? handler(new URLSearchParams(query))
+      : new Error(`no answer for ${path}`);
+    await Promise.resolve();
+    if (answer instanceof Error) {
+      throw answer;
+    }
+    // The API client hands on only answers that are JSON objects.
+    return asServerAnswer(structuredClone(answer));
+  }
+
+  paths(): string[] {
+    return this.calls.map((call) => `${call.path}${call.query ? `?${call.query}` : ''}`);
+  }
+}
+
+const alarmAnswer = (prtid: number, state = 'Охрана'): ServerAnswer => ({
+  accum: '-',
+  parts: [{ prtid, name: `Раздел ${prtid}`, state, changetime: '05.03.24 10:00:00', zones: [] }],
+});
+
+/** A first-generation server with the older info answer: objects 12 and 5. */
+function olderServer(server: FakeServer): void {
+  server.handlers.set('/GetObjList.json', () => ({
+    objects: [
+      { objid: 12, id: 2, balance: '150' },
+      { objid: 5, id: 1, balance: '-30' },
+      { objid: 12, id: 1, balance: '0' },
+    ],
+  }));
+  server.handlers.set('/getObjInfo', () => new Error('HTTP 404'));
+  server.handlers.set('/ObjInfo', (query) => ({
+    dscr: `Объект ${query.get('OBJ_ID')}`,
+    netadr: '15',
+  }));
+  server.handlers.set('/getPeoplesList', () => ({
+    peoples: [{ user: 'Иванов', phone: '+7 900', role: '' }],
+  }));
+  server.handlers.set('/getCtrResList', () => ({
+    commands: [{ cmd: 'Взять', cmd_cod: '01', ico: 'lock' }],
+  }));
+  server.handlers.set('/getAlertInfo', (query) =>
+    alarmAnswer(Number(query.get('OBJ_ID')) === 5 ? 1 : 2),
+  );
+}
+
+describe('ObjectsService', () => {
+  let server: FakeServer;
+  let store: FakeKeyValueStore;
+  let settings: SettingsService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    server = new FakeServer();
+    store = new FakeKeyValueStore();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HttpService, useValue: server },
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: CREDENTIAL_STORE, useValue: new FakeCredentialStore() },
+        { provide: PLATFORM_FACTS, useValue: new FakePlatformFacts() },
+      ],
+    });
+    settings = TestBed.inject(SettingsService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Creates the service (which starts its first run) and lets that run end. */
+  async function startService(): Promise<ObjectsService> {
+    const service = TestBed.inject(ObjectsService);
+    await vi.advanceTimersByTimeAsync(0);
+    return service;
+  }
+
+  describe('full load', () => {
+    it('groups the rows by object and fills the objects one after another in ascending order', async () => {
+      olderServer(server);
+      const service = await startService();
+
+      expect(service.objects.keys()).toEqual(['5', '12']);
+      const twelve = service.objects.get(12)!;
+      expect(twelve.parts.keys()).toEqual(['1', '2']);
+      expect(twelve.balance).toBe('150');
+      expect(service.objects.get('5')!.balance).toBe('-30');
+      expect(server.paths()).toEqual([
+        '/GetObjList.json',
+        '/getObjInfo?OBJ_ID=5',
+        '/ObjInfo?OBJ_ID=5',
+        '/getPeoplesList?OBJ_ID=5&PART_ID=1',
+        '/getCtrResList?OBJ_ID=5&PART_ID=1&net_id=<15>',
+        '/getAlertInfo?OBJ_ID=5',
+        '/getObjInfo?OBJ_ID=12',
+        '/ObjInfo?OBJ_ID=12',
+        '/getPeoplesList?OBJ_ID=12&PART_ID=2',
+        '/getCtrResList?OBJ_ID=12&PART_ID=2&net_id=<15>',
+        '/getPeoplesList?OBJ_ID=12&PART_ID=1',
+        '/getCtrResList?OBJ_ID=12&PART_ID=1&net_id=<15>',
+        '/getAlertInfo?OBJ_ID=12',
+      ]);
+      expect(
+        server.calls.filter((call) => call.port === 'security').map((call) => call.path),
+      ).toEqual(['/getAlertInfo', '/getAlertInfo']);
+      expect(server.calls[0]).toMatchObject({ overlay: true, quiet: false });
+      expect(server.calls[1]).toMatchObject({ path: '/getObjInfo', quiet: true });
+      expect(twelve.parts.get(2)!.peoples).toHaveLength(1);
+      expect(twelve.parts.get(2)!.final_state).toBe('Охрана');
+      expect(service.isFirstLoad).toBe(false);
+      expect(service.isUpdatingProcess).toBe(false);
+    });
+
+    it('applies the newer info answer with its partitions, a custom name and the show settings', async () => {
+      server.handlers.set('/GetObjList.json', () => ({
+        objects: [{ objid: 5, id: 1, balance: '10' }],
+      }));
+      server.handlers.set('/getObjInfo', () => ({
+        objname: 'Квартира',
+        address: 'г. Москва, ул. Ленина, д. 5',
+        netadr: 15,
+        parts: [
+          { prtid: 1, descr: 'Прихожая', peoples: [], commands: [{ cmd: 'Взять', cmd_cod: '1' }] },
+        ],
+      }));
+      server.handlers.set('/getAlertInfo', () => alarmAnswer(1));
+      store.data.set('name_5', 'Моя квартира');
+      store.data.set('showAddress_5', false);
+      const service = await startService();
+
+      const object = service.objects.get(5)!;
+      expect(object.name).toBe('Моя квартира');
+      expect(object.hiddenName).toBe('Квартира');
+      expect(object.parts.get(1)!.commands).toHaveLength(1);
+      expect(object.showAddress).toBe(false);
+      expect(object.showAlerts).toBe(true);
+      expect(server.paths()).not.toContain('/ObjInfo?OBJ_ID=5');
+    });
+
+    it('keeps the custom name over the older info answer too', async () => {
+      olderServer(server);
+      store.data.set('name_12', 'Дача');
+      const service = await startService();
+
+      expect(service.objects.get(12)!.name).toBe('Дача');
+      expect(service.objects.get(12)!.hiddenName).toBe('Объект 12');
+    });
+
+    it('a forced load refreshes info and partitions but keeps the balance and adds new partitions', async () => {
+      olderServer(server);
+      const service = await startService();
+      server.handlers.set('/GetObjList.json', () => ({
+        objects: [
+          { objid: 5, id: 1, balance: '999' },
+          { objid: 5, id: 3, balance: '999' },
+        ],
+      }));
+      server.calls.length = 0;
+
+      await service.getObjectList(true);
+
+      const five = service.objects.get(5)!;
+      expect(five.balance).toBe('-30');
+      expect(five.parts.keys()).toEqual(['1', '3']);
+      expect(server.paths()).toContain('/ObjInfo?OBJ_ID=5');
+      expect(server.paths()).toContain('/getPeoplesList?OBJ_ID=5&PART_ID=1');
+      expect(service.objects.has(12)).toBe(true);
+    });
+
+    it('the second server generation replaces its devices and polls the summary of states', async () => {
+      server.handlers.set('/GetObjList.json', () => ({
+        devices: [
+          {
+            id: 31,
+            name: 'Склад',
+            address: 'ул. Мира, 1',
+            widgets: { 7: { name: 'Склад', type: 'part', state: { armTime: 5 } } },
+          },
+        ],
+      }));
+      server.handlers.set('/getObjStates', () => ({ objects: [] }));
+      const service = await startService();
+      const object = service.objects.get(31)!;
+
+      expect(service.isNewServer).toBe(true);
+      expect(object.balance).toBe(0);
+      expect(object.parts.size).toBe(0);
+      expect(object.widgets.get(7)!.iconName).toBe('lock-closed-outline');
+
+      server.calls.length = 0;
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(server.paths()).toEqual(['/getObjStates']);
+      expect(service.objects.get(31)).toBe(object);
+      expect(object.state.state).toBe('Неизвестно');
+    });
+  });
+
+  describe('polling', () => {
+    it('between full loads asks only for every alarm answer, a period after the run ended', async () => {
+      olderServer(server);
+      settings.updateInterval = '15';
+      const service = await startService();
+      server.calls.length = 0;
+
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(server.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(server.paths()).toEqual(['/getAlertInfo?OBJ_ID=5', '/getAlertInfo?OBJ_ID=12']);
+
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(server.calls).toHaveLength(4);
+      expect(service.isUpdatingProcess).toBe(false);
+    });
+
+    it('starts every alarm request of a cycle at once, without waiting for the answers', async () => {
+      olderServer(server);
+      const service = await startService();
+      server.calls.length = 0;
+      server.handlers.set('/getAlertInfo', () => new Error('slow'));
+      const getData = vi.spyOn(server, 'getData').mockReturnValue(new Promise(() => undefined));
+
+      await service.getObjectList();
+
+      expect(getData).toHaveBeenCalledTimes(2);
+    });
+
+    it('a failed alarm request shows the object as unknown', async () => {
+      olderServer(server);
+      const service = await startService();
+      server.handlers.set('/getAlertInfo', () => new Error('HTTP 500'));
+
+      await vi.advanceTimersByTimeAsync(30_000);
+
+      const five = service.objects.get(5)!;
+      expect(five.haveConnectToSecServer).toBe(false);
+      expect(five.state).toMatchObject({ img: '8', is_alert: true, state: 'Неизвестно' });
+    });
+
+    it('a failed list request leaves the polling stopped until a screen asks again', async () => {
+      server.handlers.set('/GetObjList.json', () => new Error('HTTP 500'));
+      const service = await startService();
+      server.calls.length = 0;
+
+      await vi.advanceTimersByTimeAsync(120_000);
+
+      expect(server.calls).toEqual([]);
+      expect(service.isUpdatingProcess).toBe(true);
+      expect(service.isFirstLoad).toBe(true);
+    });
+
+    it('an unusable period falls back to 30 seconds instead of polling without pause', async () => {
+      olderServer(server);
+      settings.updateInterval = 'abc';
+      await startService();
+      server.calls.length = 0;
+
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(server.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(server.calls).toHaveLength(2);
+    });
+  });
+
+  describe('forgetting the objects', () => {
+    it.each([
+      ['a logout', (service: ObjectsService) => service.forgetAll()],
+      ['a refused re-login', () => server.sessionLost.next()],
+    ])('after %s no request is sent and the objects and history are gone', async (_, forget) => {
+      olderServer(server);
+      server.handlers.set('/GetEvList.json', () => ({ EventsList: [] }));
+      const service = await startService();
+      await service.getHistory(5);
+      server.calls.length = 0;
+
+      forget(service);
+      await vi.advanceTimersByTimeAsync(600_000);
+
+      expect(server.calls).toEqual([]);
+      expect(service.objects.size).toBe(0);
+      expect(service.messages.size).toBe(0);
+    });
+
+    it('stops a full load that was under way, between objects and between the steps of one', async () => {
+      olderServer(server);
+      const service = await startService();
+      server.calls.length = 0;
+      server.handlers.set('/ObjInfo', () => {
+        service.forgetAll();
+        return { dscr: 'Объект' };
+      });
+
+      await service.getObjectList(true);
+      await vi.advanceTimersByTimeAsync(600_000);
+
+      expect(server.paths()).toEqual([
+        '/GetObjList.json',
+        '/getObjInfo?OBJ_ID=5',
+        '/ObjInfo?OBJ_ID=5',
+      ]);
+    });
+  });
+
+  describe('history', () => {
+    const today = new Date(2026, 11, 22, 12, 0, 0);
+
+    beforeEach(() => {
+      vi.setSystemTime(today);
+      olderServer(server);
+    });
+
+    it('fetches a past day once and today every time, keeping an event first stored at a time', async () => {
+      let answer = 1;
+      server.handlers.set('/GetEvList.json', () => ({
+        EventsList: [
+          { prtid: 1, time: '22.12.2026 10:00:00', event: `Событие ${answer++}`, name: 'Зона' },
+          { prtid: 1, time: '22.12.2026 09:00:00', event: 'Раньше', name: 'Зона' },
+        ],
+      }));
+      const service = await startService();
+      server.calls.length = 0;
+
+      await service.getHistory(5, '21.12.2026');
+      await service.getHistory(5, '21.12.2026');
+      await service.getHistory(5);
+      await service.getHistory(5, '22.12.2026');
+
+      expect(server.paths()).toEqual([
+        '/GetEvList.json?from=21.12.2026&to=21.12.2026&OBJ_ID=5',
+        '/GetEvList.json?from=22.12.2026&to=22.12.2026&OBJ_ID=5',
+        '/GetEvList.json?from=22.12.2026&to=22.12.2026&OBJ_ID=5',
+      ]);
+      const day = [...service.messages.get(5)!.get('22.12.2026')!.values()];
+      expect(day.map((event) => event.text)).toEqual(['Событие 2', 'Раньше']);
+    });
+
+    it("takes the object's name out of each event's name and that name out of its text", async () => {
+      server.handlers.set('/ObjInfo', () => ({ dscr: 'Склад' }));
+      server.handlers.set('/GetEvList.json', () => ({
+        EventsList: [
+          { prtid: 1, time: '22.12.2026 10:00:00', name: 'Склад Зона 3', event: 'Зона 3, Тревога' },
+          { prtid: 1, time: '22.12.2026 10:00:01', name: 'Склад Зон', event: 'Зон, Норма' },
+          { prtid: 1, time: 'не время', name: 'Склад Зона 4', event: 'Потерянное' },
+        ],
+      }));
+      const service = await startService();
+
+      await service.getHistory(5);
+
+      const events = [...service.messages.get(5)!.get('22.12.2026')!.values()];
+      expect(events.map((event) => [event.name, event.text])).toEqual([
+        ['Зона 3', 'Тревога'],
+        ['Зон', 'Зон, Норма'],
+      ]);
+    });
+
+    it('a failed request stores nothing, and the day is asked for again', async () => {
+      server.handlers.set('/GetEvList.json', () => new Error('HTTP 500'));
+      const service = await startService();
+
+      await expect(service.getHistory(5, '20.12.2026', true)).rejects.toThrow('HTTP 500');
+      expect(service.messages.has(5)).toBe(false);
+
+      server.handlers.set('/GetEvList.json', () => ({}));
+      await service.getHistory(5, '20.12.2026');
+      expect(service.messages.get(5)!.get('20.12.2026')!.size).toBe(0);
+      expect(
+        server.calls.filter((call) => call.path === '/GetEvList.json').map((call) => call.overlay),
+      ).toEqual([true, false]);
+    });
+  });
+
+  describe('any answer of the server', () => {
+    const garbage = fc.jsonValue({ maxDepth: 3 });
+    const id = fc.oneof(fc.constantFrom(1, 2, '3', 0, '', 'x', null), garbage);
+    const row = fc.oneof(
+      fc.record({ objid: id, id, balance: garbage }, { requiredKeys: [] }),
+      garbage,
+    );
+    const device = fc.oneof(
+      fc.record({ id, name: garbage, address: garbage, widgets: garbage }, { requiredKeys: [] }),
+      garbage,
+    );
+    const listAnswer = fc.oneof(
+      fc.record(
+        { objects: fc.oneof(fc.array(row, { maxLength: 6 }), garbage) },
+        { requiredKeys: [] },
+      ),
+      fc.record(
+        { devices: fc.oneof(fc.array(device, { maxLength: 4 }), garbage) },
+        { requiredKeys: [] },
+      ),
+      garbage,
+    );
+    const answerOrFailure = fc.oneof(garbage, fc.constant(new Error('HTTP 500')));
+
+    it('never makes a run fail and leaves every object drawable', async () => {
+      vi.useRealTimers();
+      await fc.assert(
+        fc.asyncProperty(
+          listAnswer,
+          answerOrFailure,
+          answerOrFailure,
+          answerOrFailure,
+          async (list, info, people, alerts) => {
+            const fake = new FakeServer();
+            const asAnswer = (value: unknown) => () => value as ServerAnswer;
+            fake.handlers.set('/GetObjList.json', asAnswer(list));
+            for (const path of ['/getObjInfo', '/ObjInfo']) {
+              fake.handlers.set(path, asAnswer(info));
+            }
+            fake.handlers.set('/getPeoplesList', asAnswer(people));
+            fake.handlers.set('/getCtrResList', asAnswer(people));
+            fake.handlers.set('/getAlertInfo', asAnswer(alerts));
+            fake.handlers.set('/getObjStates', asAnswer(alerts));
+            TestBed.resetTestingModule();
+            TestBed.configureTestingModule({
+              providers: [
+                { provide: HttpService, useValue: fake },
+                { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
+                { provide: CREDENTIAL_STORE, useValue: new FakeCredentialStore() },
+                { provide: PLATFORM_FACTS, useValue: new FakePlatformFacts() },
+              ],
+            });
+            const service = TestBed.inject(ObjectsService);
+            await service.getObjectList(true);
+            await service.getObjectList();
+            service.forgetAll();
+            for (const object of service.objects.values()) {
+              expectDrawable(object);
+            }
+          },
+        ),
+        { numRuns: 300 },
+      );
+    });
+  });
+});

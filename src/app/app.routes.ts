@@ -15,6 +15,7 @@ export const routes: Routes = [
   },
   {
     path: 'tabs',
+    loadComponent: () => import('./screens/object/tabs.page').then((m) => m.ObjectTabPage),
     children: [
       {
         path: 'state/:id/:part',

@@ -7,6 +7,9 @@ export const usage = `Usage: npx tsx simulator/main.ts [options]
   --scenario FILE         scenario to start from       (SIM_SCENARIO, default simulator/scenarios/demo.json)
   --web-port N            page, web API and /_sim/     (SIM_WEB_PORT, default 1081)
   --security-port N       security API                 (SIM_SECURITY_PORT, default 1108)
+  --secondary-web-port N  web API of a second company  (SIM_SECONDARY_WEB_PORT, default 2081)
+  --secondary-security-port N
+                          its security API             (SIM_SECONDARY_SECURITY_PORT, default 2108)
   --host H                address to listen on         (SIM_HOST, default 127.0.0.1)
   --www DIR               the app's production build   (SIM_WWW, default www)
   --session-ttl SECONDS   session lifetime after use   (SIM_SESSION_TTL, default 1800)
@@ -37,6 +40,10 @@ export function parseCliOptions(argv: readonly string[], env: Environment): CliR
       scenarioFile: setting('scenario', 'SIM_SCENARIO', 'simulator/scenarios/demo.json').value,
       webPort: portOf(setting('web-port', 'SIM_WEB_PORT', '1081')),
       securityPort: portOf(setting('security-port', 'SIM_SECURITY_PORT', '1108')),
+      secondaryWebPort: portOf(setting('secondary-web-port', 'SIM_SECONDARY_WEB_PORT', '2081')),
+      secondarySecurityPort: portOf(
+        setting('secondary-security-port', 'SIM_SECONDARY_SECURITY_PORT', '2108'),
+      ),
       host: setting('host', 'SIM_HOST', '127.0.0.1').value,
       wwwDir: setting('www', 'SIM_WWW', 'www').value,
       sessionTtlSeconds: secondsOf(setting('session-ttl', 'SIM_SESSION_TTL', '1800')),
@@ -54,6 +61,8 @@ function readFlags(argv: readonly string[]) {
         scenario: { type: 'string' },
         'web-port': { type: 'string' },
         'security-port': { type: 'string' },
+        'secondary-web-port': { type: 'string' },
+        'secondary-security-port': { type: 'string' },
         host: { type: 'string' },
         www: { type: 'string' },
         'session-ttl': { type: 'string' },

@@ -11,7 +11,13 @@ const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 function runMain(args: string[]) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'simulator/main.ts', ...args], {
     cwd: repoRoot,
-    env: { ...process.env, SIM_WEB_PORT: '0', SIM_SECURITY_PORT: '0' },
+    env: {
+      ...process.env,
+      SIM_WEB_PORT: '0',
+      SIM_SECURITY_PORT: '0',
+      SIM_SECONDARY_WEB_PORT: '0',
+      SIM_SECONDARY_SECURITY_PORT: '0',
+    },
   });
   const output = { stdout: '', stderr: '' };
   child.stdout.on('data', (chunk: Buffer) => (output.stdout += chunk.toString()));
@@ -33,12 +39,16 @@ async function waitFor(condition: () => boolean, timeoutMs: number): Promise<voi
 describe('the simulator command', () => {
   it('prints one address per port, serves them, and stops on SIGTERM without waiting for a slow answer', async () => {
     const { child, output, exited } = runMain([]);
-    await waitFor(() => /^security /m.test(output.stdout), 15_000);
+    await waitFor(() => /^Open /m.test(output.stdout), 15_000);
 
     const web = /^web +(http:\/\/127\.0\.0\.1:\d+) /m.exec(output.stdout)?.[1];
     const security = /^security +(http:\/\/127\.0\.0\.1:\d+) /m.exec(output.stdout)?.[1];
+    const secondaryWeb = /^secondary web +(http:\/\/127\.0\.0\.1:\d+) /m.exec(output.stdout)?.[1];
     expect(web).toBeDefined();
     expect(security).toBeDefined();
+    expect(secondaryWeb).toBeDefined();
+    expect(output.stdout).toMatch(/^secondary security +http:\/\/127\.0\.0\.1:\d+ /m);
+    expect((await fetch(`${secondaryWeb}/GetObjList.json`)).status).toBe(200);
     expect((await fetch(`${web}/_sim/accounts`)).status).toBe(200);
     expect((await fetch(`${security}/getObjStates`)).status).toBe(200);
     await fetch(`${web}/_sim/faults`, {

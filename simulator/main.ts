@@ -12,8 +12,12 @@ async function main(): Promise<void> {
   }
   const simulator = createSimulator({ ...request.options, log: (line) => console.log(line) });
   await simulator.start();
-  console.log(`web      ${simulator.webUrl}  page, web API, control API under /_sim/`);
-  console.log(`security ${simulator.securityUrl}  security API`);
+  console.log(`web                ${simulator.webUrl}  page, web API, control API under /_sim/`);
+  console.log(`security           ${simulator.securityUrl}  security API`);
+  console.log(
+    `secondary web      ${simulator.secondaryWebUrl}  web API of the directory's second company`,
+  );
+  console.log(`secondary security ${simulator.secondarySecurityUrl}  its security API`);
   console.log(`Open ${simulator.webUrl} and press «Демо» (demo login "${environment.demoLogin}").`);
 
   const stop = (): void => {

@@ -4,6 +4,13 @@ export interface SimulatorOptions {
   webPort: number;
   /** 0 takes any free port. */
   securityPort: number;
+  /**
+   * The secondary pair serves the same API and state, without the page, for a company of the
+   * directory on other ports. Any free port when not given; 0 as well.
+   */
+  secondaryWebPort?: number;
+  /** Any free port when not given. */
+  secondarySecurityPort?: number;
   host: string;
   /** The app's production build. */
   wwwDir: string;

@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { isIPv6 } from 'node:net';
 import { createSecurityServer } from './http/create-security-server';
-import { createWebServer } from './http/create-web-server';
+import { createSecondaryWebServer, createWebServer } from './http/create-web-server';
 import type { SimulatorContext } from './http/simulator-context';
+import type { PortName, PortPair } from './port-name';
 import { loadScenario } from './scenario/load-scenario';
 import type { SimulatorOptions } from './simulator-options';
 import { FaultStore } from './state/fault-store';
 import { LiveState } from './state/live-state';
+import { PushLog } from './state/push-log';
 import { RequestLog } from './state/request-log';
 
 export interface Simulator {
@@ -17,54 +19,94 @@ export interface Simulator {
   /** Known once started, with the port actually taken. */
   readonly webUrl: string;
   readonly securityUrl: string;
+  /** The secondary pair: the same API and state on other ports, without the page. */
+  readonly secondaryWebUrl: string;
+  readonly secondarySecurityUrl: string;
 }
+
+type Servers = Record<PortPair, Record<PortName, FastifyInstance>>;
 
 /** Loads the scenario at once, so that a bad one fails before any port is taken. */
 export function createSimulator(options: SimulatorOptions): Simulator {
   const scenario = loadScenario(options.scenarioFile);
   const stopping = new AbortController();
+  let servers: Servers | undefined;
   const context: SimulatorContext = {
     state: new LiveState(scenario, options.sessionTtlSeconds * 1000, options.now),
     faults: new FaultStore(),
     requests: new RequestLog(),
+    pushes: new PushLog(),
+    boundPort: (pair, port) => addressOf(servers?.[pair][port]).port,
     log: options.log ?? (() => undefined),
     stopping: stopping.signal,
   };
-  let servers: { web: FastifyInstance; security: FastifyInstance } | undefined;
+  const all = (of: Servers) => [
+    of.primary.web,
+    of.primary.security,
+    of.secondary.web,
+    of.secondary.security,
+  ];
 
   return {
     async start() {
-      const web = await createWebServer(context, options.wwwDir);
-      const security = await createSecurityServer(context);
-      await web.listen({ host: options.host, port: options.webPort });
+      const created: Servers = {
+        primary: {
+          web: await createWebServer(context, options.wwwDir),
+          security: await createSecurityServer(context, 'primary'),
+        },
+        secondary: {
+          web: await createSecondaryWebServer(context),
+          security: await createSecurityServer(context, 'secondary'),
+        },
+      };
+      const ports = [
+        options.webPort,
+        options.securityPort,
+        options.secondaryWebPort ?? 0,
+        options.secondarySecurityPort ?? 0,
+      ];
+      servers = created;
       try {
-        await security.listen({ host: options.host, port: options.securityPort });
+        for (const [index, server] of all(created).entries()) {
+          await server.listen({ host: options.host, port: ports[index] });
+        }
       } catch (error) {
-        await web.close();
+        servers = undefined;
+        await Promise.all(all(created).map((server) => server.close()));
         throw error;
       }
-      servers = { web, security };
     },
     async stop() {
       stopping.abort();
       if (servers) {
-        await Promise.all([servers.web.close(), servers.security.close()]);
+        await Promise.all(all(servers).map((server) => server.close()));
       }
     },
     get webUrl() {
-      return urlOf(servers?.web);
+      return urlOf(servers?.primary.web);
     },
     get securityUrl() {
-      return urlOf(servers?.security);
+      return urlOf(servers?.primary.security);
+    },
+    get secondaryWebUrl() {
+      return urlOf(servers?.secondary.web);
+    },
+    get secondarySecurityUrl() {
+      return urlOf(servers?.secondary.security);
     },
   };
 }
 
-function urlOf(server: FastifyInstance | undefined): string {
+function addressOf(server: FastifyInstance | undefined): AddressInfo {
   const address = server?.server.address() as AddressInfo | null | undefined;
   if (!address) {
     throw new Error('The simulator has not started');
   }
+  return address;
+}
+
+function urlOf(server: FastifyInstance | undefined): string {
+  const address = addressOf(server);
   const host = isIPv6(address.address) ? `[${address.address}]` : address.address;
   return `http://${host}:${address.port}`;
 }

@@ -13,6 +13,8 @@ export interface Fault {
 
 export interface LoggedRequest {
   port: 'web' | 'security';
+  /** The simulator's primary pair of ports, or the secondary one of the directory. */
+  pair: 'primary' | 'secondary';
   method: string;
   path: string;
   query: Record<string, string>;
@@ -26,6 +28,37 @@ export interface PartitionInput {
   name: string;
   state: 'armed' | 'disarmed' | 'duty';
   keypadCode: string;
+}
+
+export type ObjectFault = 'accum' | 'damage' | 'transm' | 'pow_source' | 'timeout';
+
+/** An event written into today's history at the present moment. */
+export interface EventInput {
+  objectId: number;
+  partitionId: number;
+  zoneId?: number;
+  text: string;
+  code?: string;
+  /** Codes 0-15 of the centre's icon and colour tables. */
+  icon?: number;
+  color?: number;
+  operator?: string;
+}
+
+/** A request that reached the push service's send interface; its server key is never kept. */
+export interface RecordedPush {
+  body: unknown;
+  hadAuthorization: boolean;
+  hadTokenHeader: boolean;
+  at: string;
+}
+
+/** What the simulator knows of an account from its last login. */
+export interface AccountInfo {
+  login: string;
+  demo: boolean;
+  push_id: string | null;
+  sound_opt: string | null;
 }
 
 export class SimulatorControl {
@@ -63,9 +96,42 @@ export class SimulatorControl {
     return this.send('POST', `/_sim/objects/${objectId}/partitions`, partition);
   }
 
+  /** The object's physical alarm button; it ends the partition's alarm-button test. */
+  pressAlarmButton(objectId: number, partId: number): Promise<void> {
+    return this.send('POST', `/_sim/objects/${objectId}/partitions/${partId}/alarm-button`);
+  }
+
+  setArming(objectId: number, partId: number, state: 'armed' | 'disarmed' | 'duty'): Promise<void> {
+    return this.send('POST', `/_sim/objects/${objectId}/partitions/${partId}/state`, { state });
+  }
+
+  raiseFault(objectId: number, fault: ObjectFault, on = true): Promise<void> {
+    return this.send('POST', `/_sim/objects/${objectId}/faults/${fault}`, { on });
+  }
+
+  addEvent(event: EventInput): Promise<void> {
+    return this.send('POST', '/_sim/events', event);
+  }
+
+  pushes(): Promise<RecordedPush[]> {
+    return this.read('/_sim/pushes');
+  }
+
+  accounts(): Promise<AccountInfo[]> {
+    return this.read('/_sim/accounts');
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     const response = await fetch(`${this.webUrl}/_sim/requests`);
     return (await response.json()) as LoggedRequest[];
+  }
+
+  private async read<T>(path: string): Promise<T> {
+    const response = await fetch(`${this.webUrl}${path}`);
+    if (!response.ok) {
+      throw new Error(`GET ${path}: HTTP ${response.status} ${await response.text()}`);
+    }
+    return (await response.json()) as T;
   }
 
   private async send(method: string, path: string, body?: unknown): Promise<void> {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as delay } from 'node:timers/promises';
-import type { PortName } from '../port-name';
+import type { Listener } from '../port-name';
 import type { ApiAccess } from './api-access';
 import { answerWithFault } from './fault-responder';
 import { pathWithoutQuery } from './path-without-query';
@@ -9,14 +9,14 @@ import { hasCredentials, readSessionCredentials } from './session-credentials';
 import type { SimulatorContext } from './simulator-context';
 
 /**
- * Stands in front of every API request of a port: writes it to the request log, lets an injected
- * fault answer it, and turns away a session-only request without a live session.
+ * Stands in front of every API request of a listener: writes it to the request log, lets an
+ * injected fault answer it, and turns away a session-only request without a live session.
  *
  * `defaultAccess` is the access of requests to routes that don't state one (none: not API).
  */
 export function registerApiGuard(
   app: FastifyInstance,
-  port: PortName,
+  listener: Listener,
   context: SimulatorContext,
   defaultAccess?: ApiAccess,
 ): void {
@@ -30,7 +30,8 @@ export function registerApiGuard(
     const path = pathWithoutQuery(request.url);
     const credentials = readSessionCredentials(request);
     context.requests.record({
-      port,
+      port: listener.port,
+      pair: listener.pair,
       method: request.method,
       path,
       query: request.query,
@@ -39,13 +40,13 @@ export function registerApiGuard(
       at: new Date().toISOString(),
     });
 
-    const fault = context.faults.take(port, path);
+    const fault = context.faults.take(listener.port, path);
     if (fault && fault.latencyMs > 0 && !(await waitOrStop(fault.latencyMs, context.stopping))) {
       reply.hijack();
       return reply;
     }
     if (fault?.answer) {
-      answerWithFault(request, reply, fault.answer, port, context.log);
+      answerWithFault(request, reply, fault.answer, listener, context.log);
       return reply;
     }
 

@@ -9,6 +9,7 @@ export function registerControlRoutes(app: FastifyInstance, context: SimulatorCo
     context.state.reset();
     context.faults.clear();
     context.requests.clear();
+    context.pushes.clear();
     return done;
   });
 
@@ -37,6 +38,8 @@ export function registerControlRoutes(app: FastifyInstance, context: SimulatorCo
     context.requests.clear();
     return done;
   });
+
+  app.get('/_sim/pushes', async () => context.pushes.list());
 
   app.get('/_sim/accounts', async () =>
     [...context.state.accounts.values()].map((account) => ({

@@ -54,6 +54,7 @@ describe('control API', () => {
       expect(log.map(({ at: _at, ...entry }) => entry)).toEqual([
         {
           port: 'web',
+          pair: 'primary',
           method: 'POST',
           path: '/login',
           query: {},
@@ -62,6 +63,7 @@ describe('control API', () => {
         },
         {
           port: 'web',
+          pair: 'primary',
           method: 'POST',
           path: '/login',
           query: {},
@@ -70,6 +72,7 @@ describe('control API', () => {
         },
         {
           port: 'security',
+          pair: 'primary',
           method: 'GET',
           path: '/getAlertInfo',
           query: { OBJ_ID: '5' },
@@ -78,6 +81,7 @@ describe('control API', () => {
         },
         {
           port: 'security',
+          pair: 'primary',
           method: 'POST',
           path: '/DoCommandNew',
           query: {},

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { PortName } from '../port-name';
+import { listenerLabel, type Listener } from '../port-name';
 import type { FaultAnswer } from '../state/fault';
 import { pathWithoutQuery } from './path-without-query';
 import { needLoginAnswer } from './protocol';
@@ -11,7 +11,7 @@ export function answerWithFault(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: FaultAnswer,
-  port: PortName,
+  listener: Listener,
   log: (line: string) => void,
 ): void {
   switch (answer.kind) {
@@ -30,7 +30,7 @@ export function answerWithFault(
     case 'drop':
       reply.hijack();
       request.raw.socket.destroy();
-      log(`${port} ${request.method} ${pathWithoutQuery(request.url)} dropped`);
+      log(`${listenerLabel(listener)} ${request.method} ${pathWithoutQuery(request.url)} dropped`);
       return;
     case 'need-login':
       reply.send(needLoginAnswer);

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { tokenHeader, sessionCookie, wrongCredentialsAnswer } from './protocol';
+import { bodyFields } from './request-body';
 import { sessionCookieOptions } from './session-cookie-options';
 import type { SimulatorContext } from './simulator-context';
 
 export function registerLoginRoute(app: FastifyInstance, context: SimulatorContext): void {
   app.post('/login', { config: { apiAccess: 'public' } }, async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
+    const body = bodyFields(request);
     const account = context.state.authenticate(body['login'], body['password']);
     if (!account) {
       return wrongCredentialsAnswer;
@@ -24,10 +25,6 @@ export function registerLoginRoute(app: FastifyInstance, context: SimulatorConte
       hideAlerts: account.hideAlerts ? '1' : '0',
     };
   });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function textOrNull(value: unknown): string | null {

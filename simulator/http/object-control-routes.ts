@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { eventSchema, objectFault, partitionSchema } from '../scenario/scenario-schema';
+import { pressAlarmButton } from '../state/alarm-button';
 import { setArming } from '../state/arming';
 import { RefusedChangeError, UnknownTargetError } from '../state/change-errors';
 import { writeEventNow } from '../state/manual-events';
@@ -12,6 +13,7 @@ import type { SimulatorContext } from './simulator-context';
 
 const switchBody = z.strictObject({ on: z.boolean() });
 const armingBody = z.strictObject({ state: partitionSchema.shape.state });
+const noBody = z.strictObject({}).optional();
 const eventBody = eventSchema
   .omit({ day: true, time: true })
   .extend({ code: z.string().default('') });
@@ -49,6 +51,16 @@ export function registerObjectControlRoutes(app: FastifyInstance, context: Simul
         identifierIn(params, 'id', 'object'),
         identifierIn(params, 'pid', 'partition'),
         body.state,
+      ),
+    ),
+  );
+
+  app.post('/_sim/objects/:id/partitions/:pid/alarm-button', (request, reply) =>
+    applyChange(request, reply, noBody, (_body, params) =>
+      pressAlarmButton(
+        state,
+        identifierIn(params, 'id', 'object'),
+        identifierIn(params, 'pid', 'partition'),
       ),
     ),
   );

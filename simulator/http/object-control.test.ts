@@ -316,6 +316,22 @@ describe('object control requests', () => {
         },
         message: 'partition 3 lists a zone id twice',
       },
+      {
+        what: 'the code of a command another partition has',
+        body: { ...attic, commands: [{ code: 'c-open', name: 'Снять', icon: 'unlock' }] },
+        message: 'the command code "c-open" is taken already',
+      },
+      {
+        what: 'one command code twice',
+        body: {
+          ...attic,
+          commands: [
+            { code: 'c-new', name: 'Снять', icon: 'unlock' },
+            { code: 'c-new', name: 'Поставить', icon: 'lock' },
+          ],
+        },
+        message: 'the command code "c-new" is taken already',
+      },
     ])('is refused with $what', async ({ body, message }) => {
       const response = await control('/objects/7/partitions', body);
 

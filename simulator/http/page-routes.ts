@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathWithoutQuery } from './path-without-query';
@@ -22,7 +22,7 @@ export async function registerPageRoutes(app: FastifyInstance, wwwDir: string): 
       return reply.code(404).send({ error: `no control request ${request.method} ${path}` });
     }
     if (!isPageRequest(request, path)) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+      return sendNotFound(reply);
     }
     if (!existsSync(join(root, 'index.html'))) {
       return reply.code(503).type('text/plain; charset=utf-8').send(notBuiltText);
@@ -34,4 +34,9 @@ export async function registerPageRoutes(app: FastifyInstance, wwwDir: string): 
 function isPageRequest(request: FastifyRequest, path: string): boolean {
   const readsPage = request.method === 'GET' || request.method === 'HEAD';
   return readsPage && (path === '/' || (request.headers.accept ?? '').includes('text/html'));
+}
+
+/** What a web port answers to a path it does not know, when it is not the page's. */
+export function sendNotFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
 }

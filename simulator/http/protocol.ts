@@ -27,3 +27,13 @@ export const partitionNotFoundAnswer = { status: 'error', text: 'Раздел н
 export const wrongNetAddressAnswer = { status: 'error', text: 'Неверный сетевой адрес' } as const;
 
 export const wrongDateAnswer = { status: 'error', text: 'Неверная дата' } as const;
+
+export const doneAnswer = { status: 'ok' } as const;
+
+export const commandNotFoundAnswer = { status: 'error', text: 'Команда не найдена' } as const;
+
+export const wrongKeyboardCodeAnswer = {
+  status: 'fail',
+  text: 'Неверный код',
+  description: 'Неверный код, команда не выполнена',
+} as const;

@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import type { PortName } from '../port-name';
+import { listenerLabel, type Listener } from '../port-name';
 import { pathWithoutQuery } from './path-without-query';
 
 /** One line per answered request; never headers, query or body, which may carry a token or a password. */
 export function registerRequestLineLogger(
   app: FastifyInstance,
-  port: PortName,
+  listener: Listener,
   log: (line: string) => void,
 ): void {
+  const label = listenerLabel(listener);
   app.addHook('onResponse', async (request, reply) => {
     const path = pathWithoutQuery(request.url);
-    log(`${port} ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    log(
+      `${label} ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
   });
 }

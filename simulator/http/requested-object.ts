@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { LiveAccount } from '../state/live-account';
 import type { LiveObject, LivePartition } from '../state/live-object';
+import { bodyFields } from './request-body';
 import type { SimulatorContext } from './simulator-context';
 
 /** A query value as one text; the first one when the name is repeated. */
@@ -41,4 +42,34 @@ export function requestedPartition(
 ): LivePartition | undefined {
   const partitionId = queryIdentifier(request, 'PART_ID');
   return object.partitions.find((partition) => partition.id === partitionId);
+}
+
+/**
+ * The object named by the body's `obj_id`, when the session's account sees it. The app sends
+ * identifiers as JSON numbers; their text is taken too, as in a query.
+ */
+export function postedObject(
+  request: FastifyRequest,
+  context: SimulatorContext,
+): LiveObject | undefined {
+  const objectId = bodyIdentifier(request, 'obj_id');
+  const { login } = sessionAccount(request, context);
+  return objectId === undefined ? undefined : context.state.visibleObject(login, objectId);
+}
+
+/** The object's partition named by the body's `part_id`. */
+export function postedPartition(
+  request: FastifyRequest,
+  object: LiveObject,
+): LivePartition | undefined {
+  const partitionId = bodyIdentifier(request, 'part_id');
+  return object.partitions.find((partition) => partition.id === partitionId);
+}
+
+function bodyIdentifier(request: FastifyRequest, name: string): number | undefined {
+  const value = bodyFields(request)[name];
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) ? value : undefined;
+  }
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
 }

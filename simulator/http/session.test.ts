@@ -228,13 +228,13 @@ describe('CORS', () => {
     { port: 'web', urlOf: (sim: TestSimulator) => `${sim.web}/login` },
     { port: 'security', urlOf: (sim: TestSimulator) => `${sim.security}/DoCommandNew` },
   ])('on the $port port', ({ urlOf }) => {
-    it('answers the preflight for the page origin with credentials and the token header', async () => {
+    it('answers the preflight for the page origin with credentials, the token header and the push key', async () => {
       const response = await fetch(urlOf(simulator), {
         method: 'OPTIONS',
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'authorization-token,content-type',
+          'Access-Control-Request-Headers': 'authorization-token,content-type,authorization',
         },
       });
 
@@ -243,7 +243,11 @@ describe('CORS', () => {
       expect(response.headers.get('access-control-allow-credentials')).toBe('true');
       expect(response.headers.get('access-control-allow-methods')).toContain('POST');
       const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-      expect(allowed.split(/,\s*/).sort()).toEqual(['authorization-token', 'content-type']);
+      expect(allowed.split(/,\s*/).sort()).toEqual([
+        'authorization',
+        'authorization-token',
+        'content-type',
+      ]);
     });
 
     it('lets the page read the token header of the answer', async () => {

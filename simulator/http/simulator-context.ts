@@ -1,12 +1,17 @@
+import type { PortName, PortPair } from '../port-name';
 import type { FaultStore } from '../state/fault-store';
 import type { LiveState } from '../state/live-state';
+import type { PushLog } from '../state/push-log';
 import type { RequestLog } from '../state/request-log';
 
-/** What the routes of both ports share. */
+/** What the routes of every listener share. */
 export interface SimulatorContext {
   state: LiveState;
   faults: FaultStore;
   requests: RequestLog;
+  pushes: PushLog;
+  /** The port a listener actually took; known once the simulator listens. */
+  boundPort: (pair: PortPair, port: PortName) => number;
   log: (line: string) => void;
   /** Aborted when the simulator stops, so that delayed answers don't hold it up. */
   stopping: AbortSignal;

@@ -99,6 +99,39 @@ describe('scenario validation', () => {
       commands: [],
     });
     expect(scenario.objects[0].partitions[0].people[0].role).toBe('');
+    expect(scenario.doCommandNew).toBe(true);
+  });
+
+  it.each<{ command: Record<string, string>; action: string }>([
+    { command: { icon: 'lock' }, action: 'arm' },
+    { command: { icon: 'unlock' }, action: 'disarm' },
+    { command: {}, action: 'other' },
+    { command: { icon: 'lock', action: 'other' }, action: 'other' },
+    { command: { action: 'disarm' }, action: 'disarm' },
+  ])('gives the command $command the action $action', ({ command, action }) => {
+    const raw = validScenario();
+    Object.assign(raw.objects[0].partitions[0], {
+      commands: [{ code: '0001', name: 'Команда', ...command }],
+    });
+
+    const scenario = parseScenario(raw, demo, 'fixture.json');
+
+    expect(scenario.objects[0].partitions[0].commands[0].action).toBe(action);
+  });
+
+  it('takes a directory company on the simulator itself, by the host "self" and its pairs of ports', () => {
+    const raw = validScenario();
+    Object.assign(raw.directory[0], {
+      host: 'self',
+      webPort: 'secondary',
+      securityPort: 'primary',
+    });
+
+    expect(parseScenario(raw, demo, 'fixture.json').directory[0]).toMatchObject({
+      host: 'self',
+      webPort: 'secondary',
+      securityPort: 'primary',
+    });
   });
 
   it.each<{ problem: string; change: (scenario: Fixture) => void; expected: string }>([
@@ -202,6 +235,37 @@ describe('scenario validation', () => {
       problem: 'a latitude beyond the pole',
       change: (s) => Object.assign(s.objects[0], { coordinates: { lat: 91, long: 0 } }),
       expected: 'objects[0].coordinates.lat:',
+    },
+    {
+      problem: 'a command code that another partition has',
+      change: (s) =>
+        Object.assign(s.objects[0].partitions[1], {
+          commands: [{ code: '0001', name: 'Свет' }],
+        }),
+      expected: 'objects[0].partitions[1].commands[0].code: duplicate command code "0001"',
+    },
+    {
+      problem: 'a command action that is not known',
+      change: (s) =>
+        Object.assign(s.objects[0].partitions[0], {
+          commands: [{ code: '0001', name: 'Снять', action: 'open' }],
+        }),
+      expected: 'objects[0].partitions[0].commands[0].action:',
+    },
+    {
+      problem: 'a directory port that is no pair of the simulator',
+      change: (s) => Object.assign(s.directory[0], { webPort: 'tertiary' }),
+      expected: 'directory[0].webPort: expected a port number 1-65535, "primary" or "secondary"',
+    },
+    {
+      problem: 'a directory port beyond the range',
+      change: (s) => (s.directory[0].securityPort = 70000),
+      expected: 'directory[0].securityPort: expected a port number 1-65535',
+    },
+    {
+      problem: 'a flag of "/DoCommandNew" that is not a truth value',
+      change: (s) => Object.assign(s, { doCommandNew: 'no' }),
+      expected: 'doCommandNew:',
     },
     {
       problem: 'a directory company under the manual-entry key',

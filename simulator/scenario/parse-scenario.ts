@@ -25,6 +25,7 @@ export function parseScenario(raw: unknown, demo: DemoCredentials, source: strin
   const issues: ScenarioIssue[] = [];
   const accounts = settleAccounts(parsed.data.accounts, demo, issues);
   checkObjects(parsed.data, issues);
+  checkCommandCodes(parsed.data, issues);
   checkAccountObjects(parsed.data, issues);
   checkEvents(parsed.data, issues);
   checkDirectory(parsed.data, issues);
@@ -121,6 +122,24 @@ function checkObjects(scenario: ScenarioInput, issues: ScenarioIssue[]): void {
       ),
     );
   });
+}
+
+/** A command request names its command by code alone, so no two commands may share one. */
+function checkCommandCodes(scenario: ScenarioInput, issues: ScenarioIssue[]): void {
+  const commands = scenario.objects.flatMap((object, objectIndex) =>
+    object.partitions.flatMap((partition, partitionIndex) =>
+      partition.commands.map((command, index) => ({
+        code: command.code,
+        path: ['objects', objectIndex, 'partitions', partitionIndex, 'commands', index, 'code'],
+      })),
+    ),
+  );
+  reportDuplicates(
+    commands.map((command) => command.code),
+    (index) => commands[index].path,
+    'command code',
+    issues,
+  );
 }
 
 function checkAccountObjects(scenario: ScenarioInput, issues: ScenarioIssue[]): void {

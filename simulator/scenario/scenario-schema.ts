@@ -3,7 +3,6 @@ import { parseDayKey } from '../time/local-time-texts';
 
 const identifier = z.int().positive();
 const text = z.string().min(1);
-const portNumber = z.int().min(1).max(65535);
 
 const timeOfDay = z
   .string()
@@ -37,11 +36,26 @@ const personSchema = z.strictObject({
   role: z.string().default(''),
 });
 
-const commandSchema = z.strictObject({
-  code: text,
-  name: text,
-  icon: z.enum(['lock', 'unlock']).optional(),
-});
+const commandIcon = z.enum(['lock', 'unlock']);
+const commandAction = z.enum(['arm', 'disarm', 'other']);
+
+/** What a command does unless the scenario says: the closed lock arms, the open one disarms. */
+const actionOfIcon: Record<z.infer<typeof commandIcon>, z.infer<typeof commandAction>> = {
+  lock: 'arm',
+  unlock: 'disarm',
+};
+
+const commandSchema = z
+  .strictObject({
+    code: text,
+    name: text,
+    icon: commandIcon.optional(),
+    action: commandAction.optional(),
+  })
+  .transform((command) => ({
+    ...command,
+    action: command.action ?? (command.icon ? actionOfIcon[command.icon] : 'other'),
+  }));
 
 export const partitionSchema = z.strictObject({
   id: identifier,
@@ -122,15 +136,26 @@ export const eventSchema = z.strictObject({
   operator: z.string().optional(),
 });
 
+/** A port of the directory: a number, or one of the simulator's own pairs as it listens. */
+const directoryPortMessage = 'expected a port number 1-65535, "primary" or "secondary"';
+const directoryPort = z.union(
+  [
+    z.int().min(1, directoryPortMessage).max(65535, directoryPortMessage),
+    z.enum(['primary', 'secondary']),
+  ],
+  { error: directoryPortMessage },
+);
+
 const companySchema = z.strictObject({
   key: text,
   name: text,
   text: z.string().default(''),
   country: text,
   town: text,
+  /** "self": the host name under which the directory was asked for. */
   host: text,
-  webPort: portNumber,
-  securityPort: portNumber,
+  webPort: directoryPort,
+  securityPort: directoryPort,
 });
 
 export const scenarioSchema = z.strictObject({
@@ -139,6 +164,8 @@ export const scenarioSchema = z.strictObject({
   objects: z.array(objectSchema).default([]),
   events: z.array(eventSchema).default([]),
   directory: z.array(companySchema).default([]),
+  /** False for a centre that knows only "/DoCommand", not "/DoCommandNew". */
+  doCommandNew: z.boolean().default(true),
 });
 
 export type ScenarioInput = z.infer<typeof scenarioSchema>;
@@ -150,6 +177,7 @@ export type ScenarioPerson = z.infer<typeof personSchema>;
 export type ScenarioCommand = z.infer<typeof commandSchema>;
 export type ScenarioEvent = z.infer<typeof eventSchema>;
 export type ScenarioCompany = z.infer<typeof companySchema>;
+export type DirectoryPort = ScenarioCompany['webPort'];
 export type ObjectFault = z.infer<typeof objectFault>;
 export type AddressParts = z.infer<typeof addressPartsSchema>;
 export type ArmingState = ScenarioPartition['state'];

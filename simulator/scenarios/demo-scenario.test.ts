@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deriveKeyboardCode } from '../../src/app/objects/command-code';
 import { loadScenario } from '../scenario/load-scenario';
 import { dayKeyOf, startOfDay } from '../time/local-time-texts';
 import {
   demoScenarioFile,
   getWithToken,
   logIn,
+  postJson,
   startTestSimulator,
   type TestSimulator,
 } from '../testing/test-simulator';
@@ -78,5 +80,49 @@ describe('the demo scenario', () => {
     expect(new Set(scenario.objects.map((object) => object.infoKind))).toEqual(
       new Set(['newer', 'older']),
     );
+  });
+
+  it('lets the account without keypad run every command it sees by the number of its code', async () => {
+    const account = scenario.accounts.find((candidate) => candidate.dontConfirm);
+    if (!account) {
+      throw new Error('the demo scenario has no account without keypad');
+    }
+    const token = await logIn(simulator, account.login, account.password);
+    const commands = scenario.objects
+      .filter((object) => account.objects.includes(object.id))
+      .flatMap((object) => object.partitions.flatMap((partition) => partition.commands));
+
+    expect(scenario.doCommandNew).toBe(true);
+    expect(commands.length).toBeGreaterThan(0);
+    for (const command of commands) {
+      const keyboardCode = deriveKeyboardCode(command.code);
+      const answer = await postJson(
+        `${simulator.security}/DoCommandNew`,
+        { keyboard_code: keyboardCode, cmd_code: command.code, user: account.login },
+        { 'Authorization-Token': token },
+      );
+
+      expect(keyboardCode, command.code).toEqual(expect.any(Number));
+      expect(await answer.json(), command.code).toMatchObject({ status: 'ok' });
+    }
+  });
+
+  it('lists companies of several countries and towns, all on this simulator, one on the secondary pair', () => {
+    const { directory } = scenario;
+    const towns = new Set(directory.map((company) => `${company.country}/${company.town}`));
+    const keys = directory.map((company) => company.key);
+    const numericKeys = keys.filter((key) => /^\d+$/.test(key)).map(Number);
+
+    expect(directory.length).toBeGreaterThanOrEqual(6);
+    expect(directory.length).toBeLessThanOrEqual(8);
+    expect(towns).toEqual(
+      new Set(['Россия/Москва', 'Россия/Тверь', 'Беларусь/Минск', 'Казахстан/Алматы']),
+    );
+    expect(directory.every((company) => company.host === 'self' && company.text !== '')).toBe(true);
+    expect(
+      directory.filter((company) => company.webPort === 'secondary').map((c) => c.securityPort),
+    ).toEqual(['secondary']);
+    expect(numericKeys).not.toEqual([...numericKeys].sort((a, b) => a - b));
+    expect(numericKeys.length).toBeLessThan(keys.length);
   });
 });

@@ -1,5 +1,6 @@
 import type { ArmingState } from '../scenario/scenario-schema';
 import type { EventLook } from './history';
+import type { LivePartition } from './live-object';
 import type { LiveState } from './live-state';
 import { objectOf, partitionOf } from './object-lookup';
 
@@ -17,11 +18,33 @@ export function setArming(
   arming: ArmingState,
 ): void {
   const partition = partitionOf(objectOf(state, objectId), partitionId);
-  if (partition.state === arming) {
-    return;
+  if (partition.state !== arming) {
+    armPartition(state, objectId, partition, arming);
   }
+}
+
+/**
+ * Arms or disarms as a keypad or a command does: the panel reports the arming even when the
+ * partition was in that state already, so the event is written either way; the change time moves
+ * only with a change.
+ */
+export function armPartition(
+  state: LiveState,
+  objectId: number,
+  partition: LivePartition,
+  arming: ArmingState,
+  operator?: string,
+): void {
   const at = state.now();
-  partition.state = arming;
-  partition.stateChangedAt = at;
-  state.history.write({ objectId, partitionId, at, ...armingEvents[arming] });
+  if (partition.state !== arming) {
+    partition.state = arming;
+    partition.stateChangedAt = at;
+  }
+  state.history.write({
+    objectId,
+    partitionId: partition.id,
+    at,
+    operator,
+    ...armingEvents[arming],
+  });
 }

@@ -16,6 +16,8 @@ export class LiveState {
   objects = new Map<number, LiveObject>();
   history = new History();
   directory: ScenarioCompany[] = [];
+  /** Whether the centre knows "/DoCommandNew" beside "/DoCommand". */
+  readonly doCommandNew: boolean;
 
   constructor(
     private readonly scenario: Scenario,
@@ -24,6 +26,7 @@ export class LiveState {
     readonly now: () => Date = () => new Date(),
   ) {
     this.sessions = new SessionStore(sessionTimeToLiveMs);
+    this.doCommandNew = scenario.doCommandNew;
     this.reset();
   }
 

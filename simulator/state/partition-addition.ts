@@ -18,5 +18,16 @@ export function addPartition(
   if (new Set(zoneIds).size !== zoneIds.length) {
     throw new RefusedChangeError(`partition ${partition.id} lists a zone id twice`);
   }
+  const takenCodes = new Set(
+    [...state.objects.values()].flatMap((other) =>
+      other.partitions.flatMap((existing) => existing.commands.map((command) => command.code)),
+    ),
+  );
+  for (const { code } of partition.commands) {
+    if (takenCodes.has(code)) {
+      throw new RefusedChangeError(`the command code "${code}" is taken already`);
+    }
+    takenCodes.add(code);
+  }
   object.partitions.push(livePartitionOf(partition, state.now()));
 }

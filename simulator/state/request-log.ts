@@ -1,7 +1,9 @@
-import type { PortName } from '../port-name';
+import type { PortName, PortPair } from '../port-name';
 
 export interface LoggedRequest {
   port: PortName;
+  /** Which pair of ports the request reached. */
+  pair: PortPair;
   method: string;
   path: string;
   query: unknown;

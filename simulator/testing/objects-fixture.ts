@@ -1,7 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startTestSimulator, type TestSimulator } from './test-simulator';
+import { startScenarioSimulator, type TestSimulator } from './test-simulator';
 
 /** When the fixture's centre starts: 5 March 2024, 14:20:30 local time. */
 export const fixtureStart = new Date(2024, 2, 5, 14, 20, 30);
@@ -133,9 +130,7 @@ export interface ClockedSimulator extends TestSimulator {
 
 /** A simulator of the fixture scenario whose clock stands at `fixtureStart` until moved. */
 export async function startObjectsSimulator(): Promise<ClockedSimulator> {
-  const file = join(mkdtempSync(join(tmpdir(), 'objects-scenario-')), 'objects.json');
-  writeFileSync(file, JSON.stringify(objectsScenario()));
   const clock = { now: fixtureStart };
-  const simulator = await startTestSimulator({ scenarioFile: file, now: () => clock.now });
+  const simulator = await startScenarioSimulator(objectsScenario(), { now: () => clock.now });
   return { ...simulator, clock };
 }

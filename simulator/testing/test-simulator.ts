@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSimulator } from '../simulator';
 import type { SimulatorOptions } from '../simulator-options';
@@ -8,6 +11,8 @@ export const fixtureWwwDir = fileURLToPath(new URL('./fixture-www', import.meta.
 export interface TestSimulator {
   web: string;
   security: string;
+  secondaryWeb: string;
+  secondarySecurity: string;
   /** Request lines the simulator wrote. */
   logLines: string[];
   stop(): Promise<void>;
@@ -32,9 +37,21 @@ export async function startTestSimulator(
   return {
     web: simulator.webUrl,
     security: simulator.securityUrl,
+    secondaryWeb: simulator.secondaryWebUrl,
+    secondarySecurity: simulator.secondarySecurityUrl,
     logLines,
     stop: () => simulator.stop(),
   };
+}
+
+/** A simulator of a scenario given as its JSON value, written to a file of its own. */
+export function startScenarioSimulator(
+  scenario: unknown,
+  overrides: Partial<SimulatorOptions> = {},
+): Promise<TestSimulator> {
+  const file = join(mkdtempSync(join(tmpdir(), 'scenario-')), 'scenario.json');
+  writeFileSync(file, JSON.stringify(scenario));
+  return startTestSimulator({ scenarioFile: file, ...overrides });
 }
 
 export function postJson(

@@ -16,6 +16,8 @@ const config: CapacitorConfig = {
     // Requests go through the phone's own HTTP stack: no CORS, plain HTTP allowed, cookies kept.
     CapacitorHttp: { enabled: true },
     CapacitorCookies: { enabled: true },
+    // Pushes show in the notification area, with their sound, also while the app is open.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 

@@ -35,7 +35,12 @@ module.exports = tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@aparajita/*', '@awesome-cordova-plugins/*'],
+              group: [
+                '@capacitor/*',
+                '@aparajita/*',
+                '@awesome-cordova-plugins/*',
+                'capacitor-email-composer',
+              ],
               message:
                 'Only src/app/platform talks to the native plugins; depend on a port instead.',
             },

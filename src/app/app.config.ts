@@ -14,12 +14,22 @@ import { routes } from './app.routes';
 import { SettingsService } from './core/settings.service';
 import { ThemeService } from './core/theme.service';
 import { providePlatform } from './platform/provide-platform';
+import { PushService } from './push/push.service';
 
-/** Loads the settings when the platform is ready and then puts on the stored theme. */
+/**
+ * Loads the settings when the platform is ready, then puts on the stored theme and, on a phone
+ * whose user left push on, switches push on: its handlers live only while the app runs.
+ */
 function startSettings(): void {
   const settings = inject(SettingsService);
   const theme = inject(ThemeService);
-  void settings.start().then(() => theme.applyDarkTheme(settings.darkTheme));
+  const push = inject(PushService);
+  void settings.start().then(() => {
+    theme.applyDarkTheme(settings.darkTheme);
+    if (settings.isMobile && settings.isEnablePush) {
+      push.runPushNotification();
+    }
+  });
 }
 
 export const appConfig: ApplicationConfig = {

@@ -1,8 +1,5 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () =>
-  import('./screens/shared/placeholder.page').then((m) => m.PlaceholderPage);
-
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
@@ -19,23 +16,23 @@ export const routes: Routes = [
     children: [
       {
         path: 'state/:id/:part',
-        loadComponent: placeholder,
-        data: { title: 'Состояние', issue: '4' },
+        loadComponent: () =>
+          import('./screens/object/tab-state.page').then((m) => m.TabStatePage),
       },
       {
         path: 'history/:id/:part',
-        loadComponent: placeholder,
-        data: { title: 'История', issue: '5' },
+        loadComponent: () =>
+          import('./screens/object/tab-history.page').then((m) => m.TabHistoryPage),
       },
       {
         path: 'peoples/:id/:part',
-        loadComponent: placeholder,
-        data: { title: 'Люди', issue: '5' },
+        loadComponent: () =>
+          import('./screens/object/tab-peoples.page').then((m) => m.TabPeoplesPage),
       },
       {
         path: 'camera/:id/:part',
-        loadComponent: placeholder,
-        data: { title: 'Камера', issue: '5' },
+        loadComponent: () =>
+          import('./screens/object/tab-camera.page').then((m) => m.TabCameraPage),
       },
     ],
   },

@@ -1,3 +1,5 @@
+import { pushServerKey } from './push-server-key';
+
 /**
  * Configuration values of the build. This is the demo build: every address points at the
  * simulator on this machine, and the demo account is one of the simulator's accounts.
@@ -17,8 +19,28 @@ export const environment = {
   pushSenderId: '',
   /** Host that takes the push delivery test. */
   pushSendHost: 'http://localhost:1081',
+  /** The push project's server key for the delivery test; only a phone build fills it in. */
+  pushServerKey,
   /** Address of the camera frame page. */
   cameraFrameUrl: 'http://localhost:1081/_sim/camera',
+  /** The company's contacts in "О компании"; a department with neither phone nor e-mail is not shown. */
+  contacts: {
+    name: 'Охранное агентство «Северный дозор»',
+    addr: 'г. Вологда, ул. Мира, д. 12, офис 4',
+    site: 'sever-dozor.example',
+    fax: '+7 (8172) 55-01-09',
+    text: 'Круглосуточная охрана квартир, домов и офисов с 2004 года. Группы быстрого реагирования в каждом районе города.',
+    common_phone: '+7 (8172) 55-01-00',
+    common_mail: 'info@sever-dozor.example',
+    sales_phone: ' ',
+    sales_mail: '',
+    sup_phone: '+7 (8172) 55-01-03',
+    sup_mail: 'help@sever-dozor.example',
+    abon_phone: '',
+    abon_mail: 'abonent@sever-dozor.example',
+  },
+  /** The company's picture in "О компании". */
+  contactsImage: 'assets/img/company.png',
 };
 
 export type Environment = typeof environment;

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { DIALLER } from '../platform/dialler';
 import { LINK_OPENER } from '../platform/link-opener';
+import { PushDeliveryTestService } from '../push/push-delivery-test.service';
 import { DateService } from './date.service';
 import { EventsService } from './events.service';
 import { HttpService } from './http.service';
@@ -34,6 +35,7 @@ export class AppService {
   readonly loadingCtrl = inject(LoadingController);
   private readonly dialler = inject(DIALLER);
   private readonly links = inject(LINK_OPENER);
+  private readonly pushTest = inject(PushDeliveryTestService);
 
   /** The top drop-down menu is open. */
   isMenu = false;
@@ -69,6 +71,11 @@ export class AppService {
       buttons,
     });
     await alert.present();
+  }
+
+  /** Sends a test push to this device; an alert tells the user what to expect or check. */
+  checkPush(): Promise<void> {
+    return this.pushTest.run((message) => this.showAlertOk('Внимание!', message));
   }
 
   /** "secondary" when the balance's leading whole number is 0 or more, else "danger". */

@@ -303,6 +303,44 @@ describe('ObjectsService', () => {
     });
   });
 
+  describe('rescheduling the polling', () => {
+    it('a lowered period takes effect at once instead of after the poll already armed', async () => {
+      olderServer(server);
+      settings.updateInterval = 300;
+      const service = await startService();
+      await vi.advanceTimersByTimeAsync(100_000);
+      server.calls.length = 0;
+
+      settings.updateInterval = 3;
+      service.reschedulePolling();
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(server.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(server.calls).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(server.calls).toHaveLength(4);
+
+      settings.updateInterval = 300;
+      service.reschedulePolling();
+      await vi.advanceTimersByTimeAsync(299_999);
+      expect(server.calls).toHaveLength(4);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(server.calls).toHaveLength(6);
+    });
+
+    it('leaves stopped polling stopped', async () => {
+      server.handlers.set('/GetObjList.json', () => new Error('HTTP 500'));
+      const service = await startService();
+      server.calls.length = 0;
+
+      settings.updateInterval = 3;
+      service.reschedulePolling();
+      await vi.advanceTimersByTimeAsync(60_000);
+
+      expect(server.calls).toEqual([]);
+    });
+  });
+
   describe('forgetting the objects', () => {
     it.each([
       ['a logout', (service: ObjectsService) => service.forgetAll()],

@@ -197,6 +197,19 @@ export class ObjectsService {
     }
   }
 
+  /**
+   * Re-arms a waiting poll with the present `updateInterval`, so that a changed period counts from
+   * now rather than after the poll armed with the old one. A run under way arms with the new period
+   * anyway, and stopped polling stays stopped.
+   */
+  reschedulePolling(): void {
+    if (this.updateTimeout === undefined) {
+      return;
+    }
+    this.cancelPolling();
+    this.armPolling();
+  }
+
   /** Stops polling and forgets every object and cached day, as a change of user requires. */
   forgetAll(): void {
     this.session++;
@@ -308,7 +321,9 @@ export class ObjectsService {
     }
   }
 
+  /** There is one polling timer: arming replaces any earlier arming, also of an overlapping run. */
   private armPolling(): void {
+    this.cancelPolling();
     const seconds = Number(this.settings.updateInterval);
     const period = seconds > 0 ? seconds : DEFAULT_INTERVAL_S;
     this.updateTimeout = setTimeout(() => void this.getObjectList(), period * 1000);

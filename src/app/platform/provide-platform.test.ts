@@ -4,10 +4,12 @@ import { Capacitor } from '@capacitor/core';
 
 import { CREDENTIAL_STORE } from './credential-store';
 import { DIALLER } from './dialler';
+import { EMAIL_COMPOSER } from './email-composer';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LINK_OPENER } from './link-opener';
 import { AppLauncherLinkOpener } from './native/app-launcher-link-opener';
 import { CallNumberDialler } from './native/call-number-dialler';
+import { CapacitorEmailComposer } from './native/capacitor-email-composer';
 import { CapacitorPlatformFacts } from './native/capacitor-platform-facts';
 import { PreferencesKeyValueStore } from './native/preferences-key-value-store';
 import { SecureStorageCredentialStore } from './native/secure-storage-credential-store';
@@ -16,6 +18,7 @@ import { providePlatform } from './provide-platform';
 import { IndexedDbKeyValueStore } from './web/indexed-db-key-value-store';
 import { WebCredentialStore } from './web/web-credential-store';
 import { WebDialler } from './web/web-dialler';
+import { WebEmailComposer } from './web/web-email-composer';
 import { WebLinkOpener } from './web/web-link-opener';
 import { WebPlatformFacts } from './web/web-platform-facts';
 
@@ -27,6 +30,7 @@ const WEB: Adapters = [
   [PLATFORM_FACTS, WebPlatformFacts],
   [DIALLER, WebDialler],
   [LINK_OPENER, WebLinkOpener],
+  [EMAIL_COMPOSER, WebEmailComposer],
 ];
 
 const NATIVE: Adapters = [
@@ -35,6 +39,7 @@ const NATIVE: Adapters = [
   [PLATFORM_FACTS, CapacitorPlatformFacts],
   [DIALLER, CallNumberDialler],
   [LINK_OPENER, AppLauncherLinkOpener],
+  [EMAIL_COMPOSER, CapacitorEmailComposer],
 ];
 
 describe.each([

@@ -9,17 +9,22 @@ import { Capacitor } from '@capacitor/core';
 
 import { CREDENTIAL_STORE } from './credential-store';
 import { DIALLER } from './dialler';
+import { EMAIL_COMPOSER } from './email-composer';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LINK_OPENER } from './link-opener';
 import { AppLauncherLinkOpener } from './native/app-launcher-link-opener';
 import { CallNumberDialler } from './native/call-number-dialler';
+import { CapacitorEmailComposer } from './native/capacitor-email-composer';
 import { CapacitorPlatformFacts } from './native/capacitor-platform-facts';
 import { PreferencesKeyValueStore } from './native/preferences-key-value-store';
+import { CapacitorPushClient } from './native/capacitor-push-client';
 import { SecureStorageCredentialStore } from './native/secure-storage-credential-store';
 import { PLATFORM_FACTS } from './platform-facts';
+import { PUSH_CLIENT } from './push-client';
 import { IndexedDbKeyValueStore } from './web/indexed-db-key-value-store';
 import { WebCredentialStore } from './web/web-credential-store';
 import { WebDialler } from './web/web-dialler';
+import { WebEmailComposer } from './web/web-email-composer';
 import { WebLinkOpener } from './web/web-link-opener';
 import { WebPlatformFacts } from './web/web-platform-facts';
 
@@ -38,6 +43,8 @@ function nativeAdapters(): Provider[] {
     },
     { provide: DIALLER, useFactory: () => new CallNumberDialler() },
     { provide: LINK_OPENER, useFactory: () => new AppLauncherLinkOpener() },
+    { provide: EMAIL_COMPOSER, useFactory: () => new CapacitorEmailComposer() },
+    { provide: PUSH_CLIENT, useFactory: () => new CapacitorPushClient() },
   ];
 }
 
@@ -48,5 +55,7 @@ function webAdapters(): Provider[] {
     { provide: PLATFORM_FACTS, useFactory: () => new WebPlatformFacts(inject(DOCUMENT)) },
     { provide: DIALLER, useFactory: () => new WebDialler(inject(LINK_OPENER)) },
     { provide: LINK_OPENER, useFactory: () => new WebLinkOpener(window) },
+    { provide: EMAIL_COMPOSER, useFactory: () => new WebEmailComposer(inject(LINK_OPENER)) },
+    { provide: PUSH_CLIENT, useValue: null },
   ];
 }

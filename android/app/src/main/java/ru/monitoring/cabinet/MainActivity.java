@@ -1,0 +1,5 @@
+package ru.monitoring.cabinet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

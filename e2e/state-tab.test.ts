@@ -1,0 +1,559 @@
+import { Page } from '@playwright/test';
+
+import { environment } from '../src/environments/environment';
+import { LoginScreen } from './support/login-screen';
+import { ObjectsScreen } from './support/objects-screen';
+import { LoggedRequest, SimulatorControl } from './support/simulator-control';
+import { AppOptions, expect, test } from './support/simulator-fixture';
+import { StateScreen } from './support/state-screen';
+
+type OpenApp = (options?: AppOptions) => Promise<string>;
+
+const ERROR_TEXT =
+  'Внимание! Не удалось найти выбранный объект, пожалуйста, вернитесь на предыдущую страницу';
+
+/** Logs in (the demo account unless told otherwise) and opens a partition's state tab. */
+async function openState(
+  page: Page,
+  openApp: OpenApp,
+  object: string,
+  partition: string,
+  options: AppOptions & { login?: [string, string] } = {},
+): Promise<StateScreen> {
+  await openApp(options);
+  const login = new LoginScreen(page);
+  if (options.login) {
+    await login.logIn(...options.login);
+  } else {
+    await login.enterDemo();
+  }
+  await new ObjectsScreen(page).part(object, partition).click();
+  const state = new StateScreen(page);
+  await expect(state.objectTitle).toBeVisible();
+  return state;
+}
+
+async function requestsTo(sim: SimulatorControl, ...paths: string[]): Promise<LoggedRequest[]> {
+  return (await sim.requests()).filter((request) => paths.includes(request.path));
+}
+
+const COMMAND_PATHS = ['/DoCommandNew', '/DoCommand'];
+
+/** Waits until the command's requests are over: the shared loading overlay has gone. */
+async function commandSettled(page: Page, sim: SimulatorControl, requests: number): Promise<void> {
+  await expect.poll(async () => (await requestsTo(sim, ...COMMAND_PATHS)).length).toBe(requests);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test.describe('state tab', () => {
+  test('shows the object, its address, the partition state and every alarm of the object', async ({
+    page,
+    openApp,
+  }) => {
+    const state = await openState(page, openApp, 'Дача', 'Дом');
+
+    await expect(state.objectTitle).toHaveText('<-> Дача');
+    await expect(state.address).toHaveText('г. Тверь, р-н. Заволжский, ул. Мира, д. 7');
+    await expect(state.stateLine).toHaveText('Снят с охраны, тревога на 1 зоне');
+    await expect(state.stateLine).toHaveClass(/state-alarm/);
+    await expect(state.alarmList.locator('ion-list-header')).toHaveText('Список тревог');
+    await expect(state.alarms).toHaveText(['Разряжен аккумулятор', 'Окно веранды, тревога']);
+  });
+
+  test('an object without alarms says that all is well', async ({ page, openApp }) => {
+    const state = await openState(page, openApp, 'Квартира', 'Квартира');
+
+    await expect(state.stateLine).toHaveText('Охрана');
+    await expect(state.stateLine).not.toHaveClass(/state-alarm/);
+    await expect(state.alarms).toHaveText(['Всё в порядке, тревоги отсутствуют']);
+  });
+
+  test('without an answer from the security server the state is unavailable and the button disabled', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await sim.addFault({ path: '/getAlertInfo', port: 'security', status: 500 });
+
+    const state = await openState(page, openApp, 'Квартира', 'Квартира');
+
+    await expect(state.alarms).toHaveText(['Информация о состоянии объекта недоступна']);
+    await expect(state.commandButton).toHaveText('Выполнить команду');
+    await expect(state.commandButton).toHaveAttribute('disabled', '');
+  });
+
+  for (const [route, why] of [
+    ['/tabs/state/5/0', 'a partition 0'],
+    ['/tabs/state/x/1', 'an object that is no number'],
+  ]) {
+    test(`${why} in the address shows the error text, and "вернитесь" leads to the list`, async ({
+      page,
+      openApp,
+    }) => {
+      const origin = await openApp();
+      await new LoginScreen(page).enterDemo();
+      await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+
+      await page.goto(`${origin}${route}`);
+
+      const state = new StateScreen(page);
+      await expect(state.loadError).toHaveText(ERROR_TEXT);
+      await expect(state.objectTitle).toHaveCount(0);
+      await state.loadError.getByRole('link', { name: 'вернитесь' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
+
+  test('an object the subscriber does not have shows the error text', async ({ page, openApp }) => {
+    await openApp();
+    await new LoginScreen(page).enterDemo();
+    await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+
+    // Followed inside the app, as a link would be, so that the loaded objects stay.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/tabs/state/58/1');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+
+    await expect(page).toHaveURL(/\/tabs\/state\/58\/1$/);
+    await expect(new StateScreen(page).loadError).toHaveText(ERROR_TEXT);
+  });
+});
+
+test.describe('commands', () => {
+  const LAYOUTS = [
+    { layout: 'the button and the action sheet', keypad: 'button', settings: {} },
+    {
+      layout: 'the cards',
+      keypad: 'picture',
+      settings: { showCardsCmdButtons: 'true', oldType: 'true' },
+    },
+  ] as const;
+
+  for (const { layout, keypad, settings } of LAYOUTS) {
+    test(`from ${layout}, a partition is armed with the code typed on the ${keypad} keypad`, async ({
+      page,
+      openApp,
+      sim,
+    }) => {
+      await page.clock.install();
+      const state = await openState(page, openApp, 'Дача', 'Дом', { settings });
+      await expect(state.stateLine).toHaveText('Снят с охраны, тревога на 1 зоне');
+
+      await state.chooseCommand('Поставить на охрану');
+      await expect(state.keypad.title).toHaveText('Выполнить "Поставить на охрану"');
+      await expect(
+        keypad === 'picture' ? state.keypad.pictureKeys : state.keypad.buttons,
+      ).toHaveCount(12);
+      await state.keypad.type('43215');
+      await state.keypad.key('cancel').click();
+      await expect(state.keypad.display).toHaveText('****');
+      await state.keypad.accept();
+
+      expect(await state.readAlertAndClose()).toEqual({
+        header: 'Результат выполнения команды',
+        message: 'Раздел «Дом» поставлен на охрану',
+      });
+      const [command] = await requestsTo(sim, ...COMMAND_PATHS);
+      expect(command).toMatchObject({
+        port: 'security',
+        method: 'POST',
+        path: '/DoCommandNew',
+        body: { keyboard_code: '4321', cmd_code: '000C0101', user: environment.demoLogin },
+      });
+
+      await page.clock.runFor(30_000);
+      await expect(state.stateLine).toHaveText('Охрана, тревога на 1 зоне');
+    });
+  }
+
+  test('a wrong code is refused by the server, and its answer is shown', async ({
+    page,
+    openApp,
+  }) => {
+    const state = await openState(page, openApp, 'Квартира', 'Квартира');
+
+    await state.chooseCommand('Снять с охраны');
+    await state.keypad.type('0000');
+    await state.keypad.accept();
+
+    expect(await state.readAlertAndClose()).toEqual({
+      header: 'Результат выполнения команды',
+      message: 'Неверный код, команда не выполнена',
+    });
+  });
+
+  test('a keypad closed without a code, or accepted empty, says "Требуется ввести код" and sends nothing', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    const state = await openState(page, openApp, 'Квартира', 'Квартира');
+
+    await state.chooseCommand('Снять с охраны');
+    await state.keypad.type('12');
+    await state.keypad.close();
+    await expect(state.notice).toContainText('Требуется ввести код');
+    await expect(state.notice).toHaveCount(0);
+
+    await state.chooseCommand('Снять с охраны');
+    await state.keypad.accept();
+    await expect(state.notice).toContainText('Требуется ввести код');
+
+    expect(await requestsTo(sim, ...COMMAND_PATHS)).toEqual([]);
+    await expect(state.alert).toHaveCount(0);
+  });
+
+  test('an account exempt from the code sends the command at once, with a number', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    const state = await openState(page, openApp, 'Квартира', 'Квартира', {
+      login: ['user', 'secret'],
+    });
+
+    await state.chooseCommand('Снять с охраны');
+
+    expect(await state.readAlertAndClose()).toEqual({
+      header: 'Результат выполнения команды',
+      message: 'Раздел «Квартира» снят с охраны',
+    });
+    await expect(state.keypad.dialog).toHaveCount(0);
+    const [command] = await requestsTo(sim, ...COMMAND_PATHS);
+    expect(command.body).toEqual({ keyboard_code: 0x00050102, cmd_code: '00050102', user: 'user' });
+  });
+
+  test('a server without "/DoCommandNew" gets the same request at "/DoCommand"', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await sim.addFault({ path: '/DoCommandNew', port: 'security', status: 404 });
+    const state = await openState(page, openApp, 'Квартира', 'Квартира');
+
+    await state.chooseCommand('Снять с охраны');
+    await state.keypad.type('1234');
+    await state.keypad.accept();
+
+    expect(await state.readAlertAndClose()).toEqual({
+      header: 'Результат выполнения команды',
+      message: 'Раздел «Квартира» снят с охраны',
+    });
+    const [newer, older] = await requestsTo(sim, ...COMMAND_PATHS);
+    expect([newer.path, older.path]).toEqual(['/DoCommandNew', '/DoCommand']);
+    expect(older.body).toEqual(newer.body);
+    expect(older.body).toEqual({ keyboard_code: '1234', cmd_code: '00050102', user: 'D' });
+  });
+
+  test('an "error" answer ends the command silently: no alert, no notice, no second request', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await sim.addFault({ path: '/DoCommandNew', port: 'security', error: 'Сбой' });
+    const state = await openState(page, openApp, 'Квартира', 'Квартира');
+
+    await state.chooseCommand('Снять с охраны');
+    await state.keypad.type('1234');
+    await state.keypad.accept();
+    await commandSettled(page, sim, 1);
+    // Long enough for a notice or a second request to have come.
+    await page.waitForTimeout(1000);
+
+    expect((await requestsTo(sim, ...COMMAND_PATHS)).map((r) => r.path)).toEqual(['/DoCommandNew']);
+    await expect(state.alert).toHaveCount(0);
+    await expect(state.notice).toHaveCount(0);
+  });
+
+  test('the virtual alarm is sent once confirmed with "Ок"', async ({ page, openApp, sim }) => {
+    const state = await openState(page, openApp, 'Квартира', 'Квартира');
+
+    await state.chooseCommand('Послать тревогу');
+    await expect(state.alert.locator('.alert-title')).toHaveText('Внимание!');
+    await expect(state.alert.locator('.alert-message')).toHaveText(
+      'Вы действительно хотите послать виртуальную тревогу?',
+    );
+    await state.alert.getByRole('button', { name: 'Ок' }).click();
+
+    expect(await state.readAlertAndClose()).toEqual({
+      header: 'Ответ от сервера',
+      message: 'Тревога отправлена',
+    });
+    const sent = await requestsTo(sim, '/virtualAlertButton');
+    expect(sent.map(({ port, body }) => ({ port, body }))).toEqual([
+      { port: 'security', body: { obj_id: 5, part_id: 1, button_id: '1' } },
+    ]);
+  });
+
+  test('the virtual alarm cancelled with "Отмена" sends nothing', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    const state = await openState(page, openApp, 'Квартира', 'Квартира', {
+      settings: { showCardsCmdButtons: 'true' },
+    });
+
+    await state.chooseCommand('Послать тревогу');
+    await state.alert.getByRole('button', { name: 'Отмена' }).click();
+    await expect(state.alert).toHaveCount(0);
+    await page.waitForTimeout(500);
+
+    expect(await requestsTo(sim, '/virtualAlertButton')).toEqual([]);
+  });
+});
+
+test.describe('command layouts', () => {
+  test('the action sheet lists the commands with their icons and the virtual alarm last', async ({
+    page,
+    openApp,
+  }) => {
+    const state = await openState(page, openApp, 'Дача', 'Гараж');
+    await expect(state.cards).toHaveCount(0);
+
+    await state.commandButton.click();
+
+    await expect(state.actionSheet.locator('.action-sheet-title')).toHaveText('Команды');
+    const entries = state.actionSheet.locator('button.action-sheet-button');
+    await expect(entries).toHaveText([
+      'Поставить на охрану',
+      'Снять с охраны',
+      'Включить свет',
+      'Послать тревогу',
+    ]);
+    // The sheet hands each entry's icon name to its icon as the `icon` property.
+    const icons = await entries.evaluateAll((buttons) =>
+      buttons.map(
+        (button) => (button.querySelector('ion-icon') as { icon?: string } | null)?.icon ?? null,
+      ),
+    );
+    expect(icons).toEqual([
+      'lock-closed-outline',
+      'lock-open-outline',
+      null,
+      'alert-circle-outline',
+    ]);
+  });
+
+  for (const { object, partition, commands, width, height } of [
+    { object: 'Квартира', partition: 'Квартира', commands: 2, width: 0.8, height: 80 },
+    { object: 'Дача', partition: 'Гараж', commands: 3, width: 0.45, height: 100 },
+  ]) {
+    test(`${commands} commands are laid out as ${commands + 1} cards of one size`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 800 });
+      const state = await openState(page, openApp, object, partition, {
+        settings: { showCardsCmdButtons: 'true' },
+      });
+
+      await expect(state.cards).toHaveCount(commands + 1);
+      await expect(state.cards.last()).toHaveText('Послать тревогу');
+      await expect(state.commandButton).toHaveCount(0);
+      const row = (await state.tab.locator('.command-cards').boundingBox())!;
+      for (const card of await state.cards.all()) {
+        const box = (await card.boundingBox())!;
+        expect(box.width).toBeCloseTo(row.width * width, 0);
+        expect(box.height).toBeCloseTo(height, 0);
+      }
+    });
+  }
+
+  test('the cards work without a connection to the security server', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await sim.addFault({ path: '/getAlertInfo', port: 'security', status: 500 });
+    const state = await openState(page, openApp, 'Квартира', 'Квартира', {
+      settings: { showCardsCmdButtons: 'true' },
+    });
+    await expect(state.alarms).toHaveText(['Информация о состоянии объекта недоступна']);
+
+    await state.chooseCommand('Снять с охраны');
+
+    await expect(state.keypad.title).toHaveText('Выполнить "Снять с охраны"');
+  });
+});
+
+test.describe('object settings', () => {
+  test('a new name shows at once in the state tab and in the objects list', async ({
+    page,
+    openApp,
+  }) => {
+    const state = await openState(page, openApp, 'Квартира', 'Квартира');
+
+    await state.openSettings();
+    await expect(state.settings.title).toHaveText('Квартира');
+    await state.settings.nameField.fill('Квартира на Ленина');
+    await state.settings.close();
+
+    await expect(state.objectTitle).toHaveText('<15> Квартира на Ленина');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(new ObjectsScreen(page).card('Квартира на Ленина')).toBeVisible();
+  });
+
+  test('the display flags hide the address and the alarm list, also after a reload', async ({
+    page,
+    openApp,
+  }) => {
+    const state = await openState(page, openApp, 'Дача', 'Дом');
+    await state.openSettings();
+    await state.settings.showAddress.click();
+    await state.settings.showAlerts.click();
+    await state.settings.close();
+    await expect(state.address).toHaveCount(0);
+    await expect(state.alarmList).toHaveCount(0);
+
+    // The session outlives the reload, so the tab opens again by itself and loads its object anew.
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/tabs\/state\/12\/1$/);
+    await expect(state.objectTitle).toHaveText('<-> Дача');
+    await expect(state.address).toHaveCount(0);
+    await expect(state.alarmList).toHaveCount(0);
+    await state.openSettings();
+    await expect(state.settings.showAddress).not.toBeChecked();
+    await expect(state.settings.showAlerts).not.toBeChecked();
+  });
+});
+
+test.describe('alarm-button test', () => {
+  const countdown = (seconds: number) => `Нажмите тревожную кнопку\n\nОсталось: ${seconds} секунд`;
+
+  /** Starts the test of the flat's partition and checks the first seconds of the countdown. */
+  async function startTest(page: Page, openApp: OpenApp, sim: SimulatorControl) {
+    await page.clock.install();
+    const state = await openState(page, openApp, 'Квартира', 'Квартира');
+    await state.openSettings();
+    await expect(state.settings.testNote).toHaveText(
+      'Для проверки у вас должен быть физический доступ к тревожной кнопке',
+    );
+
+    await state.settings.startButton.click();
+
+    await expect(state.settings.countdown).toHaveText(countdown(119), { useInnerText: true });
+    expect((await requestsTo(sim, '/setTestMode'))[0].body).toEqual({ obj_id: 5, part_id: 1 });
+    await page.clock.runFor(1000);
+    await expect(state.settings.countdown).toHaveText(countdown(118), { useInnerText: true });
+    await page.clock.runFor(1000);
+    await expect(state.settings.countdown).toHaveText(countdown(117), { useInnerText: true });
+    return state;
+  }
+
+  /**
+   * The objects are polled every 30 seconds again, counted from the end of the test a few moments
+   * ago: none of the 3-second cycles of the test in the next 25 seconds, then one cycle.
+   */
+  async function expectPollingBackToNormal(page: Page, sim: SimulatorControl): Promise<void> {
+    await sim.clearRequests();
+    await page.clock.runFor(25_000);
+    expect(await requestsTo(sim, '/getAlertInfo')).toEqual([]);
+    await page.clock.runFor(10_000);
+    await expect.poll(async () => (await requestsTo(sim, '/getAlertInfo')).length).toBe(3);
+  }
+
+  test('a press of the alarm button ends it in success', async ({ page, openApp, sim }) => {
+    const state = await startTest(page, openApp, sim);
+    await expect(state.settings.startButton).toHaveAttribute('disabled', '');
+
+    await sim.pressAlarmButton(5, 1);
+    await page.clock.runFor(4_000);
+
+    expect(await state.readAlertAndClose()).toEqual({
+      header: 'Внимание!',
+      message: 'Проверка тревожной кнопки успешно завершена',
+    });
+    await expect(state.settings.countdown).toHaveCount(0);
+    await expect(state.settings.startButton).not.toHaveAttribute('disabled', '');
+    await expectPollingBackToNormal(page, sim);
+  });
+
+  test('without a press it fails after 120 seconds and takes the partition out of test mode', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    const state = await startTest(page, openApp, sim);
+
+    await page.clock.runFor(118_000);
+
+    expect(await state.readAlertAndClose()).toEqual({
+      header: 'Внимание!',
+      message: 'Не удалось проверить тревожную кнопку',
+    });
+    await expect.poll(async () => (await requestsTo(sim, '/resetTestMode')).length).toBe(1);
+    expect((await requestsTo(sim, '/resetTestMode'))[0].body).toEqual({ obj_id: 5, part_id: 1 });
+    await expect(state.settings.countdown).toHaveCount(0);
+    await expectPollingBackToNormal(page, sim);
+    await expect(state.settings.testNote).toHaveText(
+      'Для проверки у вас должен быть физический доступ к тревожной кнопке',
+    );
+  });
+});
+
+test.describe('object tabs frame', () => {
+  const frameTitle = (page: Page) => page.locator('app-object-tabs > ion-header ion-title');
+  const tabButton = (page: Page, label: string) =>
+    page
+      .locator('ion-tab-button', { has: page.locator('ion-icon') })
+      .nth(['Состояние', 'События', 'Люди'].indexOf(label));
+
+  test('names the chosen tab in the title, and each tab leads to its own route', async ({
+    page,
+    openApp,
+  }) => {
+    await openState(page, openApp, 'Квартира', 'Квартира');
+    await expect(frameTitle(page)).toHaveText('Состояние объекта');
+
+    for (const [label, route, title] of [
+      ['Люди', 'peoples', 'Пользователи объекта'],
+      ['События', 'history', 'События объекта'],
+      ['Состояние', 'state', 'Состояние объекта'],
+    ]) {
+      await tabButton(page, label).click();
+      await expect(page).toHaveURL(new RegExp(`/tabs/${route}/5/1$`));
+      await expect(frameTitle(page)).toHaveText(title);
+    }
+  });
+
+  test('the labels go below 370 pixels of window width and come back at 370', async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 369, height: 800 });
+    await openState(page, openApp, 'Квартира', 'Квартира');
+    const labels = page.locator('ion-tab-button ion-label');
+    await expect(labels).toHaveCount(0);
+    await expect(page.locator('ion-tab-button ion-icon')).toHaveCount(3);
+
+    await page.setViewportSize({ width: 370, height: 800 });
+    await expect(labels).toHaveText(['Состояние', 'События', 'Люди']);
+    await page.setViewportSize({ width: 320, height: 800 });
+    await expect(labels).toHaveCount(0);
+  });
+
+  test('the back button leads to the objects list from every tab', async ({ page, openApp }) => {
+    await openState(page, openApp, 'Квартира', 'Квартира');
+
+    for (const label of ['Состояние', 'События', 'Люди']) {
+      await tabButton(page, label).click();
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await new ObjectsScreen(page).part('Квартира', 'Квартира').click();
+    }
+  });
+
+  test('the camera route opened directly has an empty title', async ({ page, openApp }) => {
+    const origin = await openApp();
+    await new LoginScreen(page).enterDemo();
+    await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+
+    await page.goto(`${origin}/tabs/camera/5/1`);
+
+    await expect(page.locator('app-tab-camera')).toBeVisible();
+    await expect(frameTitle(page)).toHaveText('');
+  });
+});

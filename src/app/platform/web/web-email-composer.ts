@@ -1,0 +1,11 @@
+import { EmailComposer, EmailDraft, mailtoUrl } from '../email-composer';
+import { LinkOpener } from '../link-opener';
+
+/** A page has no composer of its own: it hands a "mailto:" address to the computer's mail program. */
+export class WebEmailComposer implements EmailComposer {
+  constructor(private readonly links: LinkOpener) {}
+
+  open(draft: EmailDraft): Promise<void> {
+    return this.links.open(mailtoUrl(draft));
+  }
+}

@@ -1,0 +1,34 @@
+import { vi } from 'vitest';
+
+import { GuardObject } from '../../../objects/guard-object';
+import { Id, IdMap } from '../../../objects/id-map';
+
+/** The objects service as the object screens use it: its map, and the calls they make. */
+export class FakeObjectsService {
+  readonly objects = new IdMap<GuardObject>();
+  readonly fillObject = vi.fn(
+    async (_id: Id, _balance: unknown, _partIds: readonly Id[], _forced: boolean) => undefined,
+  );
+  readonly reschedulePolling = vi.fn();
+  readonly forgetAll = vi.fn();
+}
+
+/** Object 5, «Квартира», reachable and calm, with one partition that has two commands. */
+export function flatObject(): GuardObject {
+  const object = new GuardObject(5, '150.00', [1]);
+  object.name = 'Квартира';
+  object.netadr = '15';
+  object.address = 'г. Москва, ул. Ленина, д. 5, кв. 12';
+  object.haveConnectToSecServer = true;
+  object.state = { ...object.state, img: 'closed', state: 'Охрана', state_full_text: 'Охрана' };
+  object.alerts = { object_alerts: [], parts_alerts: [] };
+  const part = object.parts.get(1)!;
+  part.name = 'Квартира';
+  part.state = 'Охрана';
+  part.final_state = 'Охрана';
+  part.commands = [
+    { cmd: 'Поставить на охрану', cmd_cod: '00050101', ico: 'lock' },
+    { cmd: 'Снять с охраны', cmd_cod: '00050102', ico: 'unlock' },
+  ];
+  return object;
+}

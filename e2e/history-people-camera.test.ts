@@ -108,6 +108,8 @@ test.describe('history tab', () => {
     await expect(history.heading).toHaveText(heading(1));
     await expect(history.rows).toHaveCount(3);
 
+    // The browser took neither swipe for its own "back".
+    await expect(page).toHaveURL(/\/tabs\/history\/5\/1$/);
     const asks = await historyAsks(sim);
     expect(asks[single(1)]).toBe(1);
     expect(asks[single(2)]).toBe(1);
@@ -166,9 +168,9 @@ test.describe('history tab', () => {
     await dialog.getByRole('button', { name: 'Принять' }).click();
     await expect(dialog).toBeHidden();
 
-    await expect(history.periodBar.locator('.period-caption')).toHaveText(
-      `Период ${dayKey(7)} — ${dayKey(0)}`,
-      { useInnerText: true },
+    await expect(history.periodBar.locator('.period-label')).toHaveText('Период');
+    await expect(history.periodBar.locator('.period-dates')).toHaveText(
+      `${dayKey(7)} — ${dayKey(0)}`,
     );
     await expect(history.periodDays).toHaveText([heading(0), heading(1), heading(3), heading(6)]);
     await expect(history.rows).toHaveCount(8);

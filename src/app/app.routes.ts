@@ -16,8 +16,7 @@ export const routes: Routes = [
     children: [
       {
         path: 'state/:id/:part',
-        loadComponent: () =>
-          import('./screens/object/tab-state.page').then((m) => m.TabStatePage),
+        loadComponent: () => import('./screens/object/tab-state.page').then((m) => m.TabStatePage),
       },
       {
         path: 'history/:id/:part',

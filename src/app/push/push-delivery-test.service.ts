@@ -40,7 +40,7 @@ function testSound(soundOption: string): string {
   }
 }
 
-/** The test push, on the test channel of the sound option; the push service keeps the field order. */
+/** The test push, on the test channel of the sound option. */
 export function pushTestBody(pushId: string, soundOption: string): object {
   const channel = testChannelId(soundOption);
   const sound = testSound(soundOption);

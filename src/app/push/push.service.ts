@@ -44,44 +44,18 @@ export class PushService {
     if (this.pushAlreadyEnable) {
       return;
     }
-    const client = this.client;
-    if (!client) {
+    if (!this.client) {
       log.info(NO_PUSH_CLIENT);
       return;
     }
-    void client.hasPermission().then(
-      (isPermitted) =>
-        log.info(
-          isPermitted
-            ? 'We have permission to send push notifications'
-            : 'We do not have permission to send push notifications',
-        ),
-      (error: unknown) => log.warn('push permission error', error),
-    );
+    this.logPermission(this.client);
     log.info('Включаю пуш уведомления');
     void this.createChannels();
     this.initPushNotification();
-    const handle = this.pushObject;
-    if (!handle) {
-      return;
+    if (this.pushObject) {
+      this.pushAlreadyEnable = true;
+      this.listen(this.pushObject);
     }
-    this.pushAlreadyEnable = true;
-    handle.on('notification', (push) => {
-      log.info('Received a notification', push);
-      log.info('message', push.message);
-      log.info('title', push.title);
-      log.info('count', push.count);
-      log.info('sound', push.sound);
-      log.info('image', push.image);
-      log.info('additionalData', push.additionalData);
-    });
-    handle.on('registration', ({ registrationId }) => {
-      this.settings.pushId = registrationId;
-      // The server learns the new address from the login body.
-      void Promise.resolve().catch((error: unknown) => log.warn('push relogin error', error));
-      log.info('Device registered');
-    });
-    handle.on('error', (error) => log.error('Error with Push plugin', error));
   }
 
   /** Unregisters the device; push stays on when the push service refuses. */
@@ -162,6 +136,37 @@ export class PushService {
     }
     log.info('Создаю пуш объект', this.options);
     this.pushObject = this.client.init(this.options);
+  }
+
+  private logPermission(client: PushClient): void {
+    client.hasPermission().then(
+      (isPermitted) =>
+        log.info(
+          isPermitted
+            ? 'We have permission to send push notifications'
+            : 'We do not have permission to send push notifications',
+        ),
+      (error: unknown) => log.warn('push permission error', error),
+    );
+  }
+
+  private listen(handle: PushHandle): void {
+    handle.on('notification', (push) => {
+      log.info('Received a notification', push);
+      log.info('message', push.message);
+      log.info('title', push.title);
+      log.info('count', push.count);
+      log.info('sound', push.sound);
+      log.info('image', push.image);
+      log.info('additionalData', push.additionalData);
+    });
+    handle.on('registration', ({ registrationId }) => {
+      this.settings.pushId = registrationId;
+      // The server learns the new address from the login body; the address stays out of the log.
+      this.http.relogin().catch((error: unknown) => log.warn('push relogin error', error));
+      log.info('Device registered');
+    });
+    handle.on('error', (error) => log.error('Error with Push plugin', error));
   }
 
   private async createChannel(client: PushClient, channel: PushChannel): Promise<void> {

@@ -5,6 +5,7 @@ import { HttpService } from '../core/http.service';
 import { log } from '../core/logger';
 import { ServerAnswer } from '../core/server-answer';
 import { SettingsService } from '../core/settings.service';
+import { cleanEventNames } from './event-names';
 import { GuardObject } from './guard-object';
 import { IdMap } from './id-map';
 import { ObjectEvent } from './object-event';
@@ -333,22 +334,6 @@ export class ObjectsService {
     clearTimeout(this.updateTimeout);
     this.updateTimeout = undefined;
   }
-}
-
-/** The object's own name leaves the event's name, and that name leaves the event's text. */
-function cleanEventNames(
-  entry: Record<string, unknown>,
-  hiddenName: string | undefined,
-): Record<string, unknown> {
-  let name = entry['name'];
-  let text = entry['event'];
-  if (hiddenName && typeof name === 'string') {
-    name = name.replace(hiddenName, '').trim();
-  }
-  if (typeof name === 'string' && name.length > 3 && typeof text === 'string') {
-    text = text.replace(`${name}, `, '').trim();
-  }
-  return { ...entry, name, event: text };
 }
 
 function listOf(value: unknown): unknown[] {

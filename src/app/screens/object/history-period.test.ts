@@ -67,4 +67,16 @@ describe('groupEventsByDay', () => {
   it('gives no day for an empty answer', () => {
     expect(groupEventsByDay([], 5)).toEqual([]);
   });
+
+  it("names the events without the object's own name, as the single days do", () => {
+    const [day] = groupEventsByDay(
+      [entry('05.03.2026 10:00:00', 'Окно кухни, Тревога', { name: 'Квартира Окно кухни' })],
+      5,
+      'Квартира',
+    );
+
+    expect(day.events.map((event) => [event.name, event.text])).toEqual([
+      ['Окно кухни', 'Тревога'],
+    ]);
+  });
 });

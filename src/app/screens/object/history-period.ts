@@ -1,3 +1,4 @@
+import { cleanEventNames } from '../../objects/event-names';
 import { Id } from '../../objects/id-map';
 import { isValidDate, shortDate } from '../../objects/local-date-text';
 import { ObjectEvent } from '../../objects/object-event';
@@ -13,14 +14,25 @@ export interface PeriodDay {
 }
 
 /**
- * The events of a period's answer grouped by their day, the latest day first. Within a day the
+ * The events of a period's answer grouped by their day, the latest day first, named as the
+ * single days are (without the object's own name). Within a day the
  * rule of a single day holds: the first event of a given millisecond is kept, an event without a
  * time is left out, and the list runs from the event stored last to the first.
  */
-export function groupEventsByDay(entries: readonly unknown[], objectId: Id): PeriodDay[] {
+export function groupEventsByDay(
+  entries: readonly unknown[],
+  objectId: Id,
+  hiddenName?: string,
+): PeriodDay[] {
   const days = new Map<string, { date: Date; events: Map<number, ObjectEvent> }>();
   for (const entry of entries) {
-    const event = new ObjectEvent(entry, objectId);
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+      continue;
+    }
+    const event = new ObjectEvent(
+      cleanEventNames(entry as Record<string, unknown>, hiddenName),
+      objectId,
+    );
     const moment = event.time;
     if (!isValidDate(moment)) {
       continue;

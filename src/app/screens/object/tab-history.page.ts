@@ -316,7 +316,11 @@ export class TabHistoryPage implements OnDestroy {
     const endKey = this.dates.dateToString(end);
     this.period = {
       caption: startKey === endKey ? startKey : `${startKey} — ${endKey}`,
-      days: groupEventsByDay(Array.isArray(entries) ? entries : [], this.object_id),
+      days: groupEventsByDay(
+        Array.isArray(entries) ? entries : [],
+        this.object_id,
+        this.objects.objects.get(this.object_id)?.hiddenName,
+      ),
     };
     this.selectedDate = end;
     this.selectedDay = endKey;

@@ -164,6 +164,10 @@ test.describe('commands', () => {
 
       await page.clock.runFor(30_000);
       await expect(state.stateLine).toHaveText('Охрана, тревога на 1 зоне');
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await expect(new ObjectsScreen(page).part('Дача', 'Дом').locator('.part-state')).toHaveText(
+        'Охрана, тревога на 1 зоне',
+      );
     });
   }
 
@@ -496,10 +500,9 @@ test.describe('alarm-button test', () => {
 
 test.describe('object tabs frame', () => {
   const frameTitle = (page: Page) => page.locator('app-object-tabs > ion-header ion-title');
+  const TAB_LABELS = ['Состояние', 'События', 'Люди'];
   const tabButton = (page: Page, label: string) =>
-    page
-      .locator('ion-tab-button', { has: page.locator('ion-icon') })
-      .nth(['Состояние', 'События', 'Люди'].indexOf(label));
+    page.locator('ion-tab-button').nth(TAB_LABELS.indexOf(label));
 
   test('names the chosen tab in the title, and each tab leads to its own route', async ({
     page,
@@ -538,7 +541,7 @@ test.describe('object tabs frame', () => {
   test('the back button leads to the objects list from every tab', async ({ page, openApp }) => {
     await openState(page, openApp, 'Квартира', 'Квартира');
 
-    for (const label of ['Состояние', 'События', 'Люди']) {
+    for (const label of TAB_LABELS) {
       await tabButton(page, label).click();
       await page.getByRole('button', { name: 'Назад' }).click();
       await expect(page).toHaveURL(/\/home$/);

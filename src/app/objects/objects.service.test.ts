@@ -514,4 +514,28 @@ describe('ObjectsService', () => {
       );
     });
   });
+
+  describe('one object for a tab opened by its address', () => {
+    it('loads the object with its partition and keeps it', async () => {
+      olderServer(server);
+      server.handlers.set('/GetObjList.json', () => new Error('HTTP 500'));
+      const service = await startService();
+
+      await service.loadOneObject(5, 1);
+
+      expect(service.objects.get(5)!.parts.keys()).toEqual(['1']);
+      expect(service.objects.get(5)!.name).toBe('Объект 5');
+    });
+
+    it('drops an object of which the server gives no info', async () => {
+      olderServer(server);
+      server.handlers.set('/GetObjList.json', () => new Error('HTTP 500'));
+      server.handlers.set('/ObjInfo', () => new Error('Объект не найден'));
+      const service = await startService();
+
+      await service.loadOneObject(999, 1);
+
+      expect(service.objects.has(999)).toBe(false);
+    });
+  });
 });

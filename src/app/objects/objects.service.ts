@@ -136,6 +136,21 @@ export class ObjectsService {
     }
   }
 
+  /**
+   * Loads one object with one partition for a tab opened by its address before any list was
+   * loaded. An object of which the server gave no info at all is not one of the subscriber's
+   * (or can't be reached now): it is dropped rather than kept as a hollow record that would
+   * later show in the objects list.
+   */
+  async loadOneObject(id: Id, partId: Id): Promise<void> {
+    const wasKnown = this.objects.has(id);
+    await this.fillObject(id, undefined, [partId], false);
+    if (!wasKnown && this.objects.get(id)?.is_filled_info === false) {
+      log.warn('object unknown to the server', id);
+      this.objects.delete(id);
+    }
+  }
+
   getNewInfo(id: Id): Promise<ServerAnswer | undefined> {
     return this.request(`/getObjInfo?OBJ_ID=${id}`, false, true);
   }

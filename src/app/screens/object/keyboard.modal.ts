@@ -18,10 +18,10 @@ export interface KeypadResult {
   code: string;
 }
 
-/** Heights of the header, the display and the margins above and below the picture keys. */
-export const KEYPAD_CHROME_PX: readonly number[] = [44, 46, 30, 15];
+/** The picture keypad is the window's height less these 135 pixels of header and margins. */
+const KEYPAD_CHROME_PX: readonly number[] = [44, 46, 30, 15];
 /** The picture keypad is five key heights high: four rows of keys and the room around them. */
-export const KEY_PARTS = 5;
+const KEY_PARTS = 5;
 const HIGHLIGHT_MS = 200;
 const CLICK_SOUND = 'keyboard_click.mp3';
 

@@ -72,7 +72,7 @@ describe('ObjectSettingsModal', () => {
     fakes.loadings.created.filter((overlay) => overlay.options.cssClass === 'rich-text');
 
   /** The countdown overlay's present message: the one it was made with, or the last rewrite. */
-  function countdownMessage(): unknown {
+  function shownCountdown(): unknown {
     const [countdown] = countdowns();
     return (countdown as FakeOverlay & { message?: string }).message ?? countdown.options.message;
   }
@@ -220,14 +220,14 @@ describe('ObjectSettingsModal', () => {
       expect(startButton().disabled).toBe(true);
       expect(countdowns()).toHaveLength(1);
       expect(countdowns()[0].visible).toBe(true);
-      expect(countdownMessage()).toBe(countdownText(119));
+      expect(shownCountdown()).toBe(countdownText(119));
 
       await wait(1000);
-      expect(countdownMessage()).toBe(countdownText(118));
+      expect(shownCountdown()).toBe(countdownText(118));
       await wait(1000);
-      expect(countdownMessage()).toBe(countdownText(117));
+      expect(shownCountdown()).toBe(countdownText(117));
       await wait(50_000);
-      expect(countdownMessage()).toBe(countdownText(67));
+      expect(shownCountdown()).toBe(countdownText(67));
     });
 
     it('ends in success at the next tick once the polling reports the partition out of test mode', async () => {

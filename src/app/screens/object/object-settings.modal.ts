@@ -24,12 +24,12 @@ import { ObjectsService } from '../../objects/objects.service';
 import { fitTitle } from './title-fitting';
 
 /** While a test runs the objects are polled this often, in seconds. */
-export const TEST_POLL_SECONDS = 3;
-export const TEST_LIMIT_MS = 120_000;
+const TEST_POLL_SECONDS = 3;
+const TEST_LIMIT_MS = 120_000;
 const TICK_MS = 1000;
 
 /** The overlay's message while the test waits for the press, with the seconds left. */
-export function countdownMessage(secondsLeft: number): string {
+function countdownMessage(secondsLeft: number): string {
   return `Нажмите тревожную кнопку <br><br> Осталось: ${secondsLeft} секунд`;
 }
 

@@ -19,13 +19,13 @@ const IVANOVA = {
 /** What the tab needs of the objects service: the map, and a fill that the test can script. */
 class FakeObjects {
   readonly objects = new IdMap<GuardObject>();
-  readonly fills: { id: Id; balance: unknown; partIds: readonly Id[]; forced: boolean }[] = [];
+  readonly fills: { id: Id; partId: Id }[] = [];
   /** What a fill puts into the map; a fill without it adds nothing. */
   onFill?: () => void;
   failFill = false;
 
-  async fillObject(id: Id, balance: unknown, partIds: readonly Id[], forced: boolean) {
-    this.fills.push({ id, balance, partIds, forced });
+  async loadOneObject(id: Id, partId: Id) {
+    this.fills.push({ id, partId });
     if (this.failFill) {
       throw new Error('no answer');
     }
@@ -132,7 +132,7 @@ describe('TabPeoplesPage', () => {
       service.onFill = () => service.objects.set(12, objectWith(12, { 2: [IVANOVA] }));
       await enter();
 
-      expect(service.fills).toEqual([{ id: 12, balance: undefined, partIds: [2], forced: false }]);
+      expect(service.fills).toEqual([{ id: 12, partId: 2 }]);
       expect(names()).toEqual(['Иванова Мария']);
     });
   });

@@ -79,10 +79,10 @@ export class TabPeoplesPage {
     }
     if (this.service.objects.size === 0) {
       try {
-        await this.service.fillObject(object_id, undefined, [part_id], false);
+        await this.service.loadOneObject(object_id, part_id);
       } catch (error) {
         // The server client has told the user; the next entering tries again.
-        log.warn('fillObject error', object_id, error);
+        log.warn('object load error', object_id, error);
         return;
       }
     }

@@ -108,7 +108,7 @@ describe('TabStatePage', () => {
 
       expect(text('.load-error')).toEqual([ERROR_TEXT]);
       expect(page.all('.object-block, ion-refresher, .command-cards, .command-button')).toEqual([]);
-      expect(service.fillObject).not.toHaveBeenCalled();
+      expect(service.loadOneObject).not.toHaveBeenCalled();
       expect(warn).toHaveBeenCalledWith('Неверные параметры', Number(id), Number(part));
     });
 
@@ -122,7 +122,7 @@ describe('TabStatePage', () => {
 
       expect(text('.load-error')).toEqual([ERROR_TEXT]);
       expect(warn.mock.calls.map(([message]) => message)).toContain(reason);
-      expect(service.fillObject).not.toHaveBeenCalled();
+      expect(service.loadOneObject).not.toHaveBeenCalled();
     });
 
     it('keeps the error text for the life of the screen, even once the object turns up', async () => {
@@ -149,12 +149,12 @@ describe('TabStatePage', () => {
 
     it('with no objects loaded yet loads only this object and partition, then shows it', async () => {
       let loaded!: () => void;
-      service.fillObject.mockImplementation(
+      service.loadOneObject.mockImplementation(
         () => new Promise((resolve) => (loaded = () => resolve(undefined))),
       );
       await enter('5', '1');
 
-      expect(service.fillObject).toHaveBeenCalledExactlyOnceWith(5, undefined, [1], false);
+      expect(service.loadOneObject).toHaveBeenCalledExactlyOnceWith(5, 1);
       expect(page.all('.placeholder-block ion-skeleton-text')).toHaveLength(3);
       expect(page.all('.load-error')).toEqual([]);
 

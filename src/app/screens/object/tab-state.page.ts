@@ -145,7 +145,7 @@ export class TabStatePage implements OnDestroy {
     const { objects } = this.objects;
     if (objects.size === 0) {
       try {
-        await this.objects.fillObject(object_id, undefined, [part_id], false);
+        await this.objects.loadOneObject(object_id, part_id);
       } catch (error) {
         log.warn('object load error', object_id, error);
       }

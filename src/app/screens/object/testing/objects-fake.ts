@@ -6,9 +6,7 @@ import { Id, IdMap } from '../../../objects/id-map';
 /** The objects service as the object screens use it: its map, and the calls they make. */
 export class FakeObjectsService {
   readonly objects = new IdMap<GuardObject>();
-  readonly fillObject = vi.fn(
-    async (_id: Id, _balance: unknown, _partIds: readonly Id[], _forced: boolean) => undefined,
-  );
+  readonly loadOneObject = vi.fn(async (_id: Id, _partId: Id) => undefined);
   readonly reschedulePolling = vi.fn();
   readonly forgetAll = vi.fn();
 }

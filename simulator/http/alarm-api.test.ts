@@ -1,9 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  fixtureStart,
-  startObjectsSimulator,
-  type ClockedSimulator,
-} from '../testing/objects-fixture';
+import { describe, expect, it } from 'vitest';
+import { type ClockedSimulator, useObjectsSimulator } from '../testing/objects-fixture';
 import { getWithToken, logIn } from '../testing/test-simulator';
 
 const startedAt = '05.03.24 14:20:30';
@@ -11,14 +7,7 @@ const startedAt = '05.03.24 14:20:30';
 describe('state requests of the security port', () => {
   let simulator: ClockedSimulator;
 
-  beforeAll(async () => {
-    simulator = await startObjectsSimulator();
-  });
-  afterAll(() => simulator.stop());
-  beforeEach(async () => {
-    simulator.clock.now = fixtureStart;
-    await fetch(`${simulator.web}/_sim/reset`, { method: 'POST' });
-  });
+  useObjectsSimulator((started) => (simulator = started));
 
   describe('GET /getAlertInfo', () => {
     it('gives the time of each fault in force, "-" for the others, and each partition with its zones', async () => {

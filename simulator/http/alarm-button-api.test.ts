@@ -1,9 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  fixtureStart,
-  startObjectsSimulator,
-  type ClockedSimulator,
-} from '../testing/objects-fixture';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ClockedSimulator, useObjectsSimulator } from '../testing/objects-fixture';
 import { getWithToken, logIn, postJson } from '../testing/test-simulator';
 
 type Answer = Record<string, unknown>;
@@ -16,13 +12,8 @@ describe('the alarm button', () => {
   let first: string;
   let other: string;
 
-  beforeAll(async () => {
-    simulator = await startObjectsSimulator();
-  });
-  afterAll(() => simulator.stop());
+  useObjectsSimulator((started) => (simulator = started));
   beforeEach(async () => {
-    simulator.clock.now = fixtureStart;
-    await fetch(`${simulator.web}/_sim/reset`, { method: 'POST' });
     first = await logIn(simulator, 'first', 'p1');
     other = await logIn(simulator, 'other', 'p2');
     simulator.clock.now = changedAt;

@@ -1,9 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  fixtureStart,
-  startObjectsSimulator,
-  type ClockedSimulator,
-} from '../testing/objects-fixture';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ClockedSimulator, useObjectsSimulator } from '../testing/objects-fixture';
 import { getWithToken, logIn, postJson } from '../testing/test-simulator';
 
 /** The fixture's events of object 7, as the history answer lists them. */
@@ -64,13 +60,8 @@ describe('GET /GetEvList.json', () => {
   let simulator: ClockedSimulator;
   let token: string;
 
-  beforeAll(async () => {
-    simulator = await startObjectsSimulator();
-  });
-  afterAll(() => simulator.stop());
+  useObjectsSimulator((started) => (simulator = started));
   beforeEach(async () => {
-    simulator.clock.now = fixtureStart;
-    await fetch(`${simulator.web}/_sim/reset`, { method: 'POST' });
     token = await logIn(simulator, 'first', 'p1');
   });
 

@@ -1,9 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  fixtureStart,
-  startObjectsSimulator,
-  type ClockedSimulator,
-} from '../testing/objects-fixture';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ClockedSimulator, useObjectsSimulator } from '../testing/objects-fixture';
 import { getWithToken, logIn } from '../testing/test-simulator';
 
 const objectNotFound = { status: 'error', text: 'Объект не найден' };
@@ -13,13 +9,8 @@ describe('object requests of the web port', () => {
   let simulator: ClockedSimulator;
   const tokens: Record<string, string> = {};
 
-  beforeAll(async () => {
-    simulator = await startObjectsSimulator();
-  });
-  afterAll(() => simulator.stop());
+  useObjectsSimulator((started) => (simulator = started));
   beforeEach(async () => {
-    simulator.clock.now = fixtureStart;
-    await fetch(`${simulator.web}/_sim/reset`, { method: 'POST' });
     tokens['first'] = await logIn(simulator, 'first', 'p1');
     tokens['other'] = await logIn(simulator, 'other', 'p2');
     tokens['second'] = await logIn(simulator, 'second', 'p3');

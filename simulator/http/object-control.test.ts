@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   fixtureStart,
-  startObjectsSimulator,
   type ClockedSimulator,
+  useObjectsSimulator,
 } from '../testing/objects-fixture';
 import { getWithToken, logIn, postJson } from '../testing/test-simulator';
 
@@ -25,13 +25,8 @@ describe('object control requests', () => {
   let first: string;
   let second: string;
 
-  beforeAll(async () => {
-    simulator = await startObjectsSimulator();
-  });
-  afterAll(() => simulator.stop());
+  useObjectsSimulator((started) => (simulator = started));
   beforeEach(async () => {
-    simulator.clock.now = fixtureStart;
-    await fetch(`${simulator.web}/_sim/reset`, { method: 'POST' });
     first = await logIn(simulator, 'first', 'p1');
     second = await logIn(simulator, 'second', 'p3');
     simulator.clock.now = changedAt;

@@ -1,3 +1,5 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+
 import { startScenarioSimulator, type TestSimulator } from './test-simulator';
 
 /** When the fixture's centre starts: 5 March 2024, 14:20:30 local time. */
@@ -133,4 +135,21 @@ export async function startObjectsSimulator(): Promise<ClockedSimulator> {
   const clock = { now: fixtureStart };
   const simulator = await startScenarioSimulator(objectsScenario(), { now: () => clock.now });
   return { ...simulator, clock };
+}
+
+/**
+ * Gives a test file one simulator of the fixture scenario, put back to the scenario and to
+ * `fixtureStart` before each test; `use` receives it once it has started.
+ */
+export function useObjectsSimulator(use: (simulator: ClockedSimulator) => void): void {
+  let simulator: ClockedSimulator;
+  beforeAll(async () => {
+    simulator = await startObjectsSimulator();
+    use(simulator);
+  });
+  afterAll(() => simulator.stop());
+  beforeEach(async () => {
+    simulator.clock.now = fixtureStart;
+    await fetch(`${simulator.web}/_sim/reset`, { method: 'POST' });
+  });
 }

@@ -3,19 +3,20 @@ import { Injectable, inject } from '@angular/core';
 import { DateService } from '../core/date.service';
 import { HttpService } from '../core/http.service';
 import { log } from '../core/logger';
+import { refreshPeriodMs } from '../core/refresh-period';
 import { ServerAnswer } from '../core/server-answer';
 import { SettingsService } from '../core/settings.service';
 import { cleanEventNames } from './event-names';
 import { GuardObject } from './guard-object';
 import { IdMap } from './id-map';
 import { ObjectEvent } from './object-event';
+import { isRecord, listOf } from './server-values';
 
 /** One object's history: day key to (event time in milliseconds to event), in first-stored order. */
 export type ObjectHistory = Map<string, Map<number, ObjectEvent>>;
 
 type Id = string | number;
 
-const DEFAULT_INTERVAL_S = 30;
 const ALERTS_ERROR = 'ошибка при получении ответа от охранного сервера';
 
 /**
@@ -340,23 +341,16 @@ export class ObjectsService {
   /** There is one polling timer: arming replaces any earlier arming, also of an overlapping run. */
   private armPolling(): void {
     this.cancelPolling();
-    const seconds = Number(this.settings.updateInterval);
-    const period = seconds > 0 ? seconds : DEFAULT_INTERVAL_S;
-    this.updateTimeout = setTimeout(() => void this.getObjectList(), period * 1000);
+    this.updateTimeout = setTimeout(
+      () => void this.getObjectList(),
+      refreshPeriodMs(this.settings.updateInterval),
+    );
   }
 
   private cancelPolling(): void {
     clearTimeout(this.updateTimeout);
     this.updateTimeout = undefined;
   }
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isId(value: unknown): value is Id {

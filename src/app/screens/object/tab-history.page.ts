@@ -38,6 +38,7 @@ import { DateService } from '../../core/date.service';
 import { EventsService } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { log } from '../../core/logger';
+import { refreshPeriodMs } from '../../core/refresh-period';
 import { SettingsService } from '../../core/settings.service';
 import { ToastService } from '../../core/toast.service';
 import { isValidDate } from '../../objects/local-date-text';
@@ -53,7 +54,6 @@ import { HISTORY_LOAD_PERIOD, HistoryPeriodRequest } from './history-period-requ
 import { PeriodPrinter } from './period-printer';
 
 /** The refresh period when the setting holds no usable number of seconds. */
-const DEFAULT_REFRESH_S = 30;
 
 interface ShownPeriod {
   caption: string;
@@ -331,9 +331,10 @@ export class TabHistoryPage implements OnDestroy {
 
   private startRefreshTimer(): void {
     this.stopRefreshTimer();
-    const seconds = Number(this.settings.updateInterval);
-    const period = seconds > 0 ? seconds : DEFAULT_REFRESH_S;
-    this.refreshTimer = setInterval(() => void this.refresh(), period * 1000);
+    this.refreshTimer = setInterval(
+      () => void this.refresh(),
+      refreshPeriodMs(this.settings.updateInterval),
+    );
   }
 
   private stopRefreshTimer(): void {

@@ -30,6 +30,7 @@ import {
 
 import { AppService } from '../../core/app.service';
 import { log } from '../../core/logger';
+import { refreshPeriodMs } from '../../core/refresh-period';
 import { ServerAnswer, textField } from '../../core/server-answer';
 import { deriveKeyboardCode } from '../../objects/command-code';
 import { GuardObject } from '../../objects/guard-object';
@@ -41,7 +42,6 @@ import { CommandCardSize, commandCardSize } from './command-cards';
 import { KeyboardModal, KeypadResult } from './keyboard.modal';
 import { ObjectSettingsModal } from './object-settings.modal';
 
-const DEFAULT_REFRESH_S = 30;
 const ALARM_SENT = 'Тревога отправлена';
 
 /**
@@ -307,9 +307,10 @@ export class TabStatePage implements OnDestroy {
 
   private startRefresh(): void {
     this.stopRefresh();
-    const seconds = Number(this.settings.updateInterval);
-    const period = (seconds > 0 ? seconds : DEFAULT_REFRESH_S) * 1000;
-    this.refreshTimer = setInterval(() => void this.getCurrentObject(), period);
+    this.refreshTimer = setInterval(
+      () => void this.getCurrentObject(),
+      refreshPeriodMs(this.settings.updateInterval),
+    );
   }
 
   private stopRefresh(): void {

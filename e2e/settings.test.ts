@@ -18,17 +18,14 @@ async function alarmRequests(sim: SimulatorControl): Promise<number> {
   return (await sim.requests()).filter((request) => request.path === '/getAlertInfo').length;
 }
 
-/** Waits until the answers of what the page has sent have come in, then forgets them. */
+/**
+ * Waits until the app's start has asked for every alarm answer, then forgets the requests. At
+ * the start of an app the objects service's own first run and the list's both load in full, so
+ * each of the demo's three objects is asked for twice; a pause in the requests is no sign of the
+ * end, since the second load may still be under way.
+ */
 async function settleAndClear(sim: SimulatorControl): Promise<void> {
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const count = (await sim.requests()).length;
-      const isSettled = count === last;
-      last = count;
-      return isSettled;
-    })
-    .toBe(true);
+  await expect.poll(() => alarmRequests(sim)).toBe(6);
   await sim.clearRequests();
 }
 

@@ -569,6 +569,21 @@ describe('HttpService', () => {
       },
     );
 
+    it('a request of the same cycle answered "need login" after the refusal sends no login', async () => {
+      const first = outcomeOf(http.getData(LIST_URL));
+      const second = outcomeOf(http.postData(COMMAND_URL, { cmd_code: 1 }));
+      const secondRequest = await nextRequest(server, COMMAND_URL);
+      await answer(await nextRequest(server, LIST_URL), { status: 'error', text: 'need login' });
+      await answer(await expectLogin(), { status: 'fail', text: 'Неверный пароль' });
+      expect(valueOf(await first)).toEqual(new Error(BAD_RELOGIN));
+
+      await answer(secondRequest, { status: 'error', text: 'need login' });
+
+      expect(valueOf(await second)).toEqual(new Error(BAD_RELOGIN));
+      server.expectNone(LOGIN_URL);
+      expect(fakes.nav.roots).toEqual(['/login', '/login']);
+    });
+
     it.each([
       ['a "fail" status', { status: 'fail', text: 'Неверный пароль' }],
       ['status "ok" but no "ok" text', { status: 'ok' }],

@@ -46,6 +46,8 @@ export class HttpService {
 
   /** Emits when the server refused the stored credentials and the user was sent to log in. */
   readonly sessionLost = new Subject<void>();
+  /** How often the stored credentials were refused; what began before a refusal won't retry them. */
+  private sessionsLost = 0;
 
   private loadingState: LoadingState = 'none';
   private loading?: HTMLIonLoadingElement;
@@ -75,6 +77,7 @@ export class HttpService {
     keepToken = false,
     origin: RequestOrigin = 'caller',
   ): Promise<ServerAnswer | undefined> {
+    const session = this.sessionsLost;
     await this.presentLoading(overlay);
     let response: HttpResponse<unknown>;
     try {
@@ -96,7 +99,7 @@ export class HttpService {
       answer.status = answer.result;
     }
     if (answer.status === 'error' && RELOGIN_TEXTS_GET.includes(textField(answer.text))) {
-      return this.reloginOrLeave(origin, quiet, () => this.relogin(url, false));
+      return this.reloginOrLeave(origin, session, quiet, () => this.relogin(url, false));
     }
     if (!isFilled(answer.status)) {
       answer.status = 'ok';
@@ -119,6 +122,7 @@ export class HttpService {
     quiet = false,
     origin: RequestOrigin = 'caller',
   ): Promise<ServerAnswer | undefined> {
+    const session = this.sessionsLost;
     await this.presentLoading(overlay);
     let response: HttpResponse<unknown>;
     try {
@@ -142,7 +146,7 @@ export class HttpService {
     }
     if (answer.status === 'error' && RELOGIN_TEXTS_POST.includes(textField(answer.text))) {
       // A lost session is always worth telling, even to a quiet caller.
-      return this.reloginOrLeave(origin, false, () => this.relogin(url, true, body));
+      return this.reloginOrLeave(origin, session, false, () => this.relogin(url, true, body));
     }
     if (!isFilled(answer.status) || answer.status === 'error') {
       this.showError(textField(answer.text) || MESSAGE_BAD_STATUS, 'bad status', quiet);
@@ -178,12 +182,14 @@ export class HttpService {
    * sound option.
    */
   async relogin(url?: string, isPost = false, body?: unknown): Promise<ServerAnswer | undefined> {
+    const session = this.sessionsLost;
     const stored = await this.settings.getLoginPassword();
     let password = stored.password;
     if (!isPresent(password)) {
       password = await this.settings.getVal('spassword');
     }
-    if (!isPresent(stored.login) || !isPresent(password)) {
+    // Refused while the credentials were being read: they are not sent again.
+    if (!isPresent(stored.login) || !isPresent(password) || session !== this.sessionsLost) {
       return undefined;
     }
     const answer = await this.login({
@@ -281,18 +287,25 @@ export class HttpService {
     await this.settings.saveVal(key, value);
   }
 
+  /**
+   * Requests of one polling cycle run side by side: once one of them found the stored credentials
+   * refused, the others that meet "need login" go straight to the login screen instead of sending
+   * the refused credentials again.
+   */
   private async reloginOrLeave(
     origin: RequestOrigin,
+    session: number,
     quiet: boolean,
     relogin: () => Promise<ServerAnswer | undefined>,
   ): Promise<ServerAnswer> {
-    if (origin === 'caller') {
+    if (origin === 'caller' && session === this.sessionsLost) {
       const answer = await relogin();
       if (answer) {
         return answer;
       }
     }
     this.showError(MESSAGE_NEED_LOGIN, 'need_login', quiet);
+    this.sessionsLost++;
     this.sessionLost.next();
     await this.nav.navigateRoot('/login');
     throw new Error(BAD_RELOGIN);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { isIPv6 } from 'node:net';
-import { createSecurityServer } from './http/create-security-server';
-import { createSecondaryWebServer, createWebServer } from './http/create-web-server';
-import type { SimulatorContext } from './http/simulator-context';
+import { createSecurityServer } from './server/create-security-server';
+import { createSecondaryWebServer, createWebServer } from './server/create-web-server';
+import type { SimulatorContext } from './server/simulator-context';
 import type { PortName, PortPair } from './port-name';
 import { loadScenario } from './scenario/load-scenario';
 import type { SimulatorOptions } from './simulator-options';

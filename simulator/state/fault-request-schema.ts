@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { pathWithoutQuery } from '../http/path-without-query';
+import { pathWithoutQuery } from '../server/path-without-query';
 import type { Fault, FaultAnswer } from './fault';
 
 const answerFields = ['status', 'body', 'drop', 'needLogin', 'error'] as const;

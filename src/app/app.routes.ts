@@ -4,34 +4,35 @@ export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
     path: 'login',
-    loadComponent: () => import('./screens/account/login.page').then((m) => m.LoginPage),
+    loadComponent: () => import('./screens/account/login/login.page').then((m) => m.LoginPage),
   },
   {
     path: 'home',
-    loadComponent: () => import('./screens/object/objects.page').then((m) => m.ObjectsPage),
+    loadComponent: () => import('./screens/object/list/objects.page').then((m) => m.ObjectsPage),
   },
   {
     path: 'tabs',
-    loadComponent: () => import('./screens/object/tabs.page').then((m) => m.ObjectTabPage),
+    loadComponent: () => import('./screens/object/tabs/tabs.page').then((m) => m.ObjectTabPage),
     children: [
       {
         path: 'state/:id/:part',
-        loadComponent: () => import('./screens/object/tab-state.page').then((m) => m.TabStatePage),
+        loadComponent: () =>
+          import('./screens/object/state/tab-state.page').then((m) => m.TabStatePage),
       },
       {
         path: 'history/:id/:part',
         loadComponent: () =>
-          import('./screens/object/tab-history.page').then((m) => m.TabHistoryPage),
+          import('./screens/object/history/tab-history.page').then((m) => m.TabHistoryPage),
       },
       {
         path: 'peoples/:id/:part',
         loadComponent: () =>
-          import('./screens/object/tab-peoples.page').then((m) => m.TabPeoplesPage),
+          import('./screens/object/peoples/tab-peoples.page').then((m) => m.TabPeoplesPage),
       },
       {
         path: 'camera/:id/:part',
         loadComponent: () =>
-          import('./screens/object/tab-camera.page').then((m) => m.TabCameraPage),
+          import('./screens/object/camera/tab-camera.page').then((m) => m.TabCameraPage),
       },
     ],
   },

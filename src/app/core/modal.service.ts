@@ -5,9 +5,10 @@ import { log } from './logger';
 
 /** The dialogs that can be opened by name, each loaded when first asked for. */
 const MODAL_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
-  settingsPage: () => import('../screens/account/settings.page').then((m) => m.SettingsPage),
+  settingsPage: () =>
+    import('../screens/account/settings/settings.page').then((m) => m.SettingsPage),
   ServerPickerPage: () =>
-    import('../screens/account/server-picker.page').then((m) => m.ServerPickerPage),
+    import('../screens/account/server-picker/server-picker.page').then((m) => m.ServerPickerPage),
 };
 
 /** Opens the settings screen or the server picker as a modal dialog by name. */

@@ -1,0 +1,109 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { settingsOutline } from 'ionicons/icons';
+
+import { environment } from '../../../../environments/environment';
+import { HttpService, MESSAGE_NO_ANSWER } from '../../../core/http.service';
+import { ModalService } from '../../../core/modal.service';
+import { textField } from '../../../core/server-answer';
+import { SettingsService, isPresent } from '../../../core/settings.service';
+
+/** Login with the company's credentials, a remembered password, or the demo account. */
+@Component({
+  selector: 'app-login',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonText,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage implements OnInit {
+  private readonly settings = inject(SettingsService);
+  private readonly http = inject(HttpService);
+  private readonly modal = inject(ModalService);
+  private readonly nav = inject(NavController);
+
+  protected _login = '';
+  protected _password = '';
+  protected label_text = '';
+  protected isRemember = false;
+
+  constructor() {
+    addIcons({ settingsOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.settings.waitSettingsLoad();
+    const stored = await this.settings.getLoginPassword();
+    if (isPresent(stored.login)) {
+      this._login = String(stored.login);
+      if (isPresent(stored.password)) {
+        this._password = String(stored.password);
+        await this.doLogin();
+      }
+    }
+  }
+
+  protected openSettings(): void {
+    void this.modal.presentModal('settingsPage');
+  }
+
+  protected async doLogin(): Promise<void> {
+    const login = this._login;
+    const password = this._password;
+    const answer = await this.http.login({
+      login,
+      password,
+      push_id: this.settings.pushId,
+      sound_opt: this.settings.sound_opt,
+      Mode: 'PC',
+    });
+    if (!answer) {
+      this.label_text = MESSAGE_NO_ANSWER;
+      return;
+    }
+    if (answer.status !== 'ok' && answer.result !== 'OK') {
+      this.label_text = textField(answer.text);
+      return;
+    }
+    await this.settings.saveVal('login', login);
+    await this.settings.saveVal('spassword', password);
+    if (this.isRemember) {
+      await this.settings.saveVal('password', password);
+    }
+    await this.nav.navigateRoot('/home');
+  }
+
+  protected async demoLogin(): Promise<void> {
+    this.isRemember = false;
+    this._login = environment.demoLogin;
+    this._password = environment.demoPassword;
+    await this.doLogin();
+  }
+}

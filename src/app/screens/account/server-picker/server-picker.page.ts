@@ -1,0 +1,160 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { RadioGroupCustomEvent } from '@ionic/core';
+import { addIcons } from 'ionicons';
+import { caretDown, caretForward, checkmark, close } from 'ionicons/icons';
+
+import { environment } from '../../../../environments/environment';
+import { HttpService } from '../../../core/http.service';
+import { log } from '../../../core/logger';
+import { SettingsService } from '../../../core/settings.service';
+import { ToastService } from '../../../core/toast.service';
+import {
+  CompanyEntry,
+  CountryGroup,
+  groupDirectory,
+  readDirectory,
+  searchDirectory,
+  serverOf,
+  textOf,
+} from './server-directory';
+
+const MANUAL_ENTRY = 'custom';
+const MANUAL_ENTRY_NAME = 'Ручной ввод';
+export const MESSAGE_NO_SERVER = 'В справочнике нет адреса сервера этой компании';
+
+/** The directory of security companies' servers, searchable, with manual entry first. */
+@Component({
+  selector: 'app-server-picker',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonInput,
+  ],
+  templateUrl: './server-picker.page.html',
+  styleUrl: './server-picker.page.scss',
+})
+export class ServerPickerPage implements OnInit {
+  protected readonly settings = inject(SettingsService);
+  private readonly http = inject(HttpService);
+  private readonly toast = inject(ToastService);
+  private readonly modals = inject(ModalController);
+
+  protected readonly manualEntry = MANUAL_ENTRY;
+  protected readonly textOf = textOf;
+
+  private directory = new Map<string, CompanyEntry>();
+  private groups: CountryGroup[] = [];
+  protected shown: CountryGroup[] = [];
+  /** An answer came and named no company. */
+  protected isEmptyDirectory = false;
+  private readonly collapsed = new Map<string, boolean>();
+  private query = '';
+
+  constructor() {
+    addIcons({ close, checkmark, caretDown, caretForward });
+  }
+
+  async ngOnInit(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.http.getData(environment.directoryUrl, false, false, true);
+    } catch (error) {
+      log.warn('server directory error', error);
+      return;
+    }
+    if (answer === undefined) {
+      return;
+    }
+    this.directory = readDirectory(answer);
+    this.isEmptyDirectory = this.directory.size === 0;
+    this.groups = groupDirectory(this.directory);
+    for (const { country } of this.groups) {
+      this.collapsed.set(country, true);
+    }
+    // Whatever was typed while the directory was on its way still holds.
+    this.search(this.query);
+  }
+
+  protected isCollapsed(country: string): boolean {
+    return this.collapsed.get(country) ?? false;
+  }
+
+  protected toggleCountry(country: string): void {
+    this.collapsed.set(country, !this.isCollapsed(country));
+  }
+
+  protected search(query: string | null | undefined): void {
+    this.query = query ?? '';
+    this.shown = searchDirectory(this.groups, this.query);
+    if (this.query !== '') {
+      for (const country of this.collapsed.keys()) {
+        this.collapsed.set(country, false);
+      }
+    }
+  }
+
+  /** Takes the chosen server into the settings and writes them all. */
+  protected choose(event: RadioGroupCustomEvent<string>): void {
+    // The toolkit's change events bubble: those of the fields under "Ручной ввод" choose nothing.
+    if (event.target !== event.currentTarget) {
+      return;
+    }
+    const key = event.detail.value;
+    if (key === MANUAL_ENTRY) {
+      this.settings.selected_chop = MANUAL_ENTRY;
+      this.settings.ipAddress = '';
+      this.settings.webPort = '';
+      this.settings.securityPort = '';
+      this.settings.selected_chop_name = MANUAL_ENTRY_NAME;
+    } else {
+      const entry = this.directory.get(key);
+      const server = entry && serverOf(entry);
+      if (!entry || !server) {
+        // Half an address would send every request nowhere: the previous choice stands.
+        event.target.value = this.settings.selected_chop;
+        void this.toast.showShortMessage(MESSAGE_NO_SERVER);
+        return;
+      }
+      this.settings.selected_chop = key;
+      this.settings.ipAddress = server.ipAddress;
+      this.settings.webPort = server.webPort;
+      this.settings.securityPort = server.securityPort;
+      this.settings.selected_chop_name = textOf(entry.name);
+    }
+    void this.settings.saveSettings();
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,0 +1,182 @@
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { businessOutline, checkmark, close } from 'ionicons/icons';
+
+import { environment } from '../../../../environments/environment';
+import { AppService } from '../../../core/app.service';
+import { HttpService } from '../../../core/http.service';
+import { log } from '../../../core/logger';
+import { ModalService } from '../../../core/modal.service';
+import { SettingsService } from '../../../core/settings.service';
+import { SoundOption } from '../../../core/settings-keys';
+import { ThemeService } from '../../../core/theme.service';
+import { LINK_OPENER } from '../../../platform/link-opener';
+import { PushService } from '../../../push/push.service';
+import { serverLabel } from './server-label';
+
+const APP_VERSION = '3.2.1';
+
+const REFRESH_PERIODS: readonly { label: string; seconds: string }[] = [
+  { label: '10 секунд', seconds: '10' },
+  { label: '15 секунд', seconds: '15' },
+  { label: '30 секунд', seconds: '30' },
+  { label: '1 минута', seconds: '60' },
+  { label: '2 минуты', seconds: '120' },
+  { label: '5 минут', seconds: '300' },
+];
+
+const NOTIFICATION_SOUNDS: readonly { label: string; option: SoundOption }[] = [
+  { label: 'Беззвучный', option: 'mute' },
+  { label: 'Стандартный', option: 'sys' },
+  { label: 'Голосовой', option: 'voice' },
+];
+
+/**
+ * The user's settings, each control bound to the setting in memory. Only confirm writes them all;
+ * the dark theme and the keypad type are written the moment they are toggled.
+ */
+@Component({
+  selector: 'app-settings',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+  ],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+})
+export class SettingsPage {
+  protected readonly settings = inject(SettingsService);
+  private readonly http = inject(HttpService);
+  private readonly push = inject(PushService);
+  private readonly app = inject(AppService);
+  private readonly theme = inject(ThemeService);
+  private readonly dialogsByName = inject(ModalService);
+  private readonly modals = inject(ModalController);
+  private readonly links = inject(LINK_OPENER);
+
+  protected readonly refreshPeriods = REFRESH_PERIODS;
+  protected readonly notificationSounds = NOTIFICATION_SOUNDS;
+  protected readonly version = APP_VERSION;
+  protected readonly privacyUrl = environment.privacyUrl;
+
+  constructor() {
+    addIcons({ close, checkmark, businessOutline });
+  }
+
+  protected get serverLabel(): string {
+    return serverLabel(this.settings);
+  }
+
+  /** The desktop page has no push client, so its push controls would do nothing. */
+  protected get isPushOffered(): boolean {
+    return !this.settings.isDesktop;
+  }
+
+  /** A period read back from the store is the text "30", a default one the number 30. */
+  protected readonly isSamePeriod = (a: unknown, b: unknown): boolean => String(a) === String(b);
+
+  protected openServerPicker(): void {
+    void this.dialogsByName.presentModal('ServerPickerPage');
+  }
+
+  protected setUpdateInterval(seconds: string): void {
+    this.settings.updateInterval = seconds;
+  }
+
+  protected setPush(isOn: boolean): void {
+    this.settings.isEnablePush = isOn;
+    if (isOn) {
+      this.push.runPushNotification();
+    } else {
+      this.push.offPushNotification();
+    }
+  }
+
+  protected checkPush(): void {
+    void this.app.checkPush();
+  }
+
+  /** The server learns the sound at a login; the phone's channels carry it meanwhile. */
+  protected setSound(option: SoundOption): void {
+    this.settings.sound_opt = option;
+    this.http.relogin().catch((error: unknown) => log.warn('relogin error', error));
+    this.push.createChannels().catch((error: unknown) => log.warn('channels error', error));
+  }
+
+  protected setDarkTheme(isDark: boolean): void {
+    this.settings.darkTheme = isDark;
+    this.theme.applyDarkTheme(isDark);
+    this.write('darkTheme', isDark);
+  }
+
+  protected setShowCardsCmdButtons(isList: boolean): void {
+    this.settings.showCardsCmdButtons = isList;
+  }
+
+  protected setOldType(isPictureKeypad: boolean): void {
+    this.settings.oldType = isPictureKeypad;
+    this.write('oldType', isPictureKeypad);
+  }
+
+  protected async openContacts(): Promise<void> {
+    const { ContactsPage } = await import('../contacts/contacts.page');
+    const dialog = await this.modals.create({
+      component: ContactsPage,
+      componentProps: {
+        info: environment.contacts,
+        imgSrc: environment.contactsImage,
+        isCore: this.settings.isDesktop,
+      },
+    });
+    await dialog.present();
+  }
+
+  protected openPrivacyPolicy(event: Event): void {
+    event.preventDefault();
+    this.links.open(this.privacyUrl).catch((error: unknown) => log.warn('link open error', error));
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+
+  protected confirm(): void {
+    void this.settings.saveSettings();
+    void this.modals.dismiss();
+  }
+
+  private write(key: 'darkTheme' | 'oldType', value: boolean): void {
+    this.settings
+      .saveVal(key, value)
+      .catch((error: unknown) => log.warn('settings save error', error));
+  }
+}

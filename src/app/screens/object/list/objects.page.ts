@@ -1,0 +1,122 @@
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/core';
+import { addIcons } from 'ionicons';
+import { cash, ellipsisVerticalOutline } from 'ionicons/icons';
+
+import { AppService } from '../../../core/app.service';
+import { GuardObject } from '../../../objects/guard-object';
+import { ObjectsService } from '../../../objects/objects.service';
+import { TopMenuComponent } from '../../shared/top-menu.component';
+
+type Id = string | number;
+
+/** The subscriber's objects with their partitions, states and balances. */
+@Component({
+  selector: 'app-objects',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonSkeletonText,
+    TopMenuComponent,
+  ],
+  templateUrl: './objects.page.html',
+  styleUrl: './objects.page.scss',
+})
+export class ObjectsPage {
+  protected readonly app = inject(AppService);
+  protected readonly service = inject(ObjectsService);
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ cash, ellipsisVerticalOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.app.settings.loadSettings();
+    await this.service.getObjectList();
+  }
+
+  protected get showPlaceholder(): boolean {
+    const { isFirstLoad, isUpdatingProcess, objects } = this.service;
+    return isFirstLoad && (objects.size === 0 || isUpdatingProcess);
+  }
+
+  protected toggleMenu(): void {
+    this.app.sounds.playSound('menu.ogg');
+    this.app.isMenu = !this.app.isMenu;
+  }
+
+  protected closeMenu(): void {
+    this.app.isMenu = false;
+  }
+
+  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.service.getObjectList(true);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  protected hasBalance(object: GuardObject): boolean {
+    const { balance } = object;
+    return balance !== undefined && balance !== null && balance !== 0 && balance !== '';
+  }
+
+  /** Opens the state tab of the partition, or of the object's only partition. */
+  protected select(object: GuardObject, partId?: Id): void {
+    this.app.sounds.playSound('menu.ogg');
+    const current = this.service.objects.get(object.id);
+    if (!current) {
+      void this.app.toast.showShortMessage('Не удалось найти выбранный объект');
+      return;
+    }
+    if (partId !== undefined && !current.parts.has(partId)) {
+      void this.app.toast.showShortMessage('Не удалось найти выбранный раздел');
+      return;
+    }
+    if (partId === undefined) {
+      if (current.parts.size === 0) {
+        void this.app.toast.showShortMessage('Не удалось найти разделы у выбранного объекта');
+        return;
+      }
+      if (current.parts.size > 1) {
+        return;
+      }
+      partId = current.parts.keys()[0];
+    }
+    void this.nav.navigateForward(['/tabs/state', String(current.id), String(partId)]);
+  }
+}

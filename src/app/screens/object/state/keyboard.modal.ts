@@ -1,0 +1,159 @@
+import { Component, DOCUMENT, Input, OnDestroy, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { backspaceOutline, checkmarkOutline } from 'ionicons/icons';
+
+import { SettingsService } from '../../../core/settings.service';
+import { SoundsService } from '../../../core/sounds.service';
+
+/** What the keypad gives back when the code is accepted. */
+export interface KeypadResult {
+  code: string;
+}
+
+/** The picture keypad is the window's height less these 135 pixels of header and margins. */
+const KEYPAD_CHROME_PX: readonly number[] = [44, 46, 30, 15];
+/** The picture keypad is five key heights high: four rows of keys and the room around them. */
+const KEY_PARTS = 5;
+const HIGHLIGHT_MS = 200;
+const CLICK_SOUND = 'keyboard_click.mp3';
+
+type KeyName = string;
+
+/** The rows of the keypad; `cancel` removes the last digit and `ok` accepts the code. */
+const ROWS: readonly (readonly KeyName[])[] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['cancel', '0', 'ok'],
+];
+
+/**
+ * Asks for the numeric code of a command. The typed digits only ever show as stars; the dialog
+ * closes with `{ code }` when accepted and with nothing when closed.
+ */
+@Component({
+  selector: 'app-keyboard',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './keyboard.modal.html',
+  styleUrl: './keyboard.modal.scss',
+  host: { '(window:resize)': 'readWindowHeight()' },
+})
+export class KeyboardModal implements OnDestroy {
+  private readonly modals = inject(ModalController);
+  private readonly sounds = inject(SoundsService);
+  private readonly window = inject(DOCUMENT).defaultView;
+  protected readonly settings = inject(SettingsService);
+
+  /** The command's text, shown in the title. */
+  @Input() name = '';
+
+  protected readonly rows = ROWS;
+  protected readonly chrome = KEYPAD_CHROME_PX;
+  protected readonly keyParts = KEY_PARTS;
+  protected input_text = '';
+  protected input_showed_text = '';
+  /** The picture key that shows the press highlight. */
+  protected pressedKey?: KeyName;
+  protected windowHeight = this.window?.innerHeight ?? 0;
+  private highlightTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ backspaceOutline, checkmarkOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.clear();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.highlightTimer);
+  }
+
+  /** The window's height less the given lengths. */
+  calcVh(lengths: readonly number[]): number {
+    return this.windowHeight - lengths.reduce((sum, length) => sum + length, 0);
+  }
+
+  /** One of `parts` equal parts of `calcVh`. */
+  calcVhPart(lengths: readonly number[], parts: number): number {
+    return this.calcVh(lengths) / parts;
+  }
+
+  protected readWindowHeight(): void {
+    this.windowHeight = this.window?.innerHeight ?? 0;
+  }
+
+  protected press(key: KeyName): void {
+    if (key === 'cancel') {
+      this.cancelClick();
+    } else if (key === 'ok') {
+      void this.acceptClick();
+    } else {
+      this.numberClick(key);
+    }
+  }
+
+  protected numberClick(digit: string): void {
+    if (!/^\d$/.test(digit)) {
+      return;
+    }
+    this.showGreen(digit);
+    this.input_showed_text += '*';
+    this.input_text += digit;
+    this.sounds.playSound(CLICK_SOUND);
+  }
+
+  protected cancelClick(): void {
+    this.showGreen('cancel');
+    this.input_showed_text = this.input_showed_text.slice(0, -1);
+    this.input_text = this.input_text.slice(0, -1);
+    this.sounds.playSound(CLICK_SOUND);
+  }
+
+  protected async acceptClick(): Promise<void> {
+    this.showGreen('ok');
+    this.sounds.playSound(CLICK_SOUND);
+    const result: KeypadResult = { code: this.input_text };
+    this.clear();
+    await this.modals.dismiss(result);
+  }
+
+  protected async close(): Promise<void> {
+    this.sounds.playSound('menu.ogg');
+    await this.modals.dismiss();
+  }
+
+  protected keyPicture(key: KeyName): string {
+    return `assets/keyboard/${key}.png`;
+  }
+
+  protected keyLabel(key: KeyName): string {
+    if (key === 'cancel') {
+      return 'Стереть';
+    }
+    return key === 'ok' ? 'Подтвердить' : key;
+  }
+
+  /** Only the picture keys light up; the buttons have the toolkit's own press feedback. */
+  private showGreen(key: KeyName): void {
+    if (!this.settings.oldType) {
+      return;
+    }
+    this.pressedKey = key;
+    clearTimeout(this.highlightTimer);
+    this.highlightTimer = setTimeout(() => (this.pressedKey = undefined), HIGHLIGHT_MS);
+  }
+
+  private clear(): void {
+    this.input_text = '';
+    this.input_showed_text = '';
+  }
+}

@@ -1,0 +1,325 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/core';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  homeOutline,
+  locationOutline,
+  lockClosedOutline,
+  lockOpenOutline,
+  notificationsOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+
+import { AppService } from '../../../core/app.service';
+import { log } from '../../../core/logger';
+import { refreshPeriodMs } from '../../../core/refresh-period';
+import { ServerAnswer, textField } from '../../../core/server-answer';
+import { deriveKeyboardCode } from '../../../objects/command-code';
+import { GuardObject } from '../../../objects/guard-object';
+import { ObjectPart } from '../../../objects/object-part';
+import { ObjectsService } from '../../../objects/objects.service';
+import { CommandEntry, ObjectAlert, ZoneAlert } from '../../../objects/records';
+import { TopMenuComponent } from '../../shared/top-menu.component';
+import { CommandCardSize, commandCardSize } from './command-cards';
+import { KeyboardModal, KeypadResult } from './keyboard.modal';
+import { ObjectSettingsModal } from './object-settings.modal';
+
+const ALARM_SENT = 'Тревога отправлена';
+
+/**
+ * One partition of one object: its state, the object's alarms, and the commands, the virtual
+ * alarm and the object settings that act on it. The records come from `ObjectsService`, which
+ * keeps them fresh; this tab only looks them up again every `updateInterval` seconds.
+ */
+@Component({
+  selector: 'app-tab-state',
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonNote,
+    IonThumbnail,
+    IonSkeletonText,
+    IonCard,
+    TopMenuComponent,
+  ],
+  templateUrl: './tab-state.page.html',
+  styleUrl: './tab-state.page.scss',
+})
+export class TabStatePage implements OnDestroy {
+  private readonly app = inject(AppService);
+  private readonly objects = inject(ObjectsService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly actionSheets = inject(ActionSheetController);
+  protected readonly settings = this.app.settings;
+  protected readonly textOf = textOf;
+
+  object_id = 0;
+  part_id = 0;
+  object?: GuardObject;
+  part?: ObjectPart;
+  haveLoadObjectError = false;
+  /** The icon of a command by its `ico` key. */
+  readonly newIcons: ReadonlyMap<string, string> = new Map([
+    ['lock', 'lock-closed-outline'],
+    ['unlock', 'lock-open-outline'],
+  ]);
+  private refreshTimer?: ReturnType<typeof setInterval>;
+  /** Counts the entries, so that an entry overtaken by leaving starts no timer. */
+  private entry = 0;
+  private isShown = false;
+
+  constructor() {
+    addIcons({
+      alertCircleOutline,
+      homeOutline,
+      locationOutline,
+      lockClosedOutline,
+      lockOpenOutline,
+      notificationsOutline,
+      settingsOutline,
+    });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const entry = ++this.entry;
+    this.isShown = true;
+    await this.app.settings.loadSettings();
+    if (entry !== this.entry || !this.isShown) {
+      return;
+    }
+    const params = this.route.snapshot.paramMap;
+    this.object_id = Number(params.get('id'));
+    this.part_id = Number(params.get('part'));
+    void this.getCurrentObject();
+    this.startRefresh();
+  }
+
+  ionViewWillLeave(): void {
+    this.isShown = false;
+    this.stopRefresh();
+  }
+
+  ngOnDestroy(): void {
+    this.isShown = false;
+    this.stopRefresh();
+  }
+
+  /** Looks the object and the partition up in the objects service's map. */
+  async getCurrentObject(refresher?: RefresherCustomEvent): Promise<void> {
+    if (refresher) {
+      await refresher.target.complete();
+    }
+    const { object_id, part_id } = this;
+    if (!object_id || !part_id) {
+      log.warn('Неверные параметры', object_id, part_id);
+      this.haveLoadObjectError = true;
+      return;
+    }
+    const { objects } = this.objects;
+    if (objects.size === 0) {
+      try {
+        await this.objects.loadOneObject(object_id, part_id);
+      } catch (error) {
+        log.warn('object load error', object_id, error);
+      }
+    }
+    this.object = objects.get(object_id);
+    this.part = this.object?.parts.get(part_id);
+    if (!this.object) {
+      log.warn('Не смог найти нужный объект', object_id, objects.keys());
+      this.haveLoadObjectError = true;
+    } else if (!this.part) {
+      log.warn('Не смог найти нужный раздел в объекте', object_id, part_id, objects.keys());
+      this.haveLoadObjectError = true;
+    }
+  }
+
+  /** Opens the object settings and stores the two display flags however the dialog closes. */
+  async openObjectSettings(): Promise<void> {
+    const modal = await this.modals.create({
+      component: ObjectSettingsModal,
+      componentProps: { objectId: this.object_id, partId: this.part_id },
+    });
+    await modal.present();
+    await modal.onWillDismiss();
+    const object = this.objects.objects.get(this.object_id);
+    if (!object) {
+      return;
+    }
+    try {
+      await this.settings.saveVal(`showAddress_${this.object_id}`, object.showAddress);
+      await this.settings.saveVal(`showAlerts_${this.object_id}`, object.showAlerts);
+    } catch (error) {
+      log.warn('display flags save error', error);
+    }
+  }
+
+  /** Starts a command: its code comes from the keypad, or from the command code when exempt. */
+  async openKeyBoard(cmd_cod: string, cmd: string): Promise<void> {
+    this.app.sounds.playSound('menu.ogg');
+    if (this.settings.dontConfirm === true) {
+      const derived = deriveKeyboardCode(cmd_cod);
+      if (derived !== undefined) {
+        await this.doCommand(derived, cmd_cod);
+        return;
+      }
+      // A command code that does not end in the eight hexadecimal characters the number is made
+      // of has no code to derive: rather than send a made-up number, ask for it on the keypad.
+      log.warn('no keyboard code in the command code', cmd_cod);
+    }
+    const code = await this.askCode(cmd);
+    if (!code) {
+      await this.app.toast.showShortMessage('Требуется ввести код');
+      return;
+    }
+    await this.doCommand(code, cmd_cod);
+  }
+
+  /**
+   * Sends the command to "/DoCommandNew" and, when that gives no answer, to "/DoCommand" (a centre
+   * without the newer name). An error answer ends the command without a word.
+   */
+  async doCommand(keyboard_code: string | number, cmd_cod: string): Promise<void> {
+    const body = { keyboard_code, cmd_code: cmd_cod, user: this.settings.login };
+    const { http } = this.app;
+    let answer: ServerAnswer | undefined;
+    try {
+      const url = await http.getUrl('/DoCommand', true);
+      answer =
+        (await http.postData(`${url}New`, body, true, true)) ??
+        (await http.postData(url, body, true, true));
+    } catch (error) {
+      log.warn('command refused', cmd_cod, error);
+      return;
+    }
+    if (answer) {
+      await this.app.showAlertOk('Результат выполнения команды', textField(answer['description']));
+    }
+  }
+
+  /** The action sheet of the partition's commands, with the virtual alarm last. */
+  async presentCmdButtons(commands: readonly CommandEntry[]): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Команды',
+      buttons: [
+        ...commands.map((command) => ({
+          text: textOf(command.cmd),
+          icon: this.newIcons.get(textOf(command.ico)),
+          handler: () => void this.runCommand(command),
+        })),
+        {
+          text: 'Послать тревогу',
+          icon: 'alert-circle-outline',
+          handler: () => void this.sendAlert(),
+        },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Asks whether to raise the virtual alarm of the partition, and raises it on "Ок". */
+  async sendAlert(buttonId = '1'): Promise<void> {
+    await this.app.presentAlert(
+      'Внимание!',
+      'Вы действительно хотите послать виртуальную тревогу?',
+      [
+        { text: 'Отмена', role: 'cancel' },
+        { text: 'Ок', handler: () => void this.postVirtualAlarm(buttonId) },
+      ],
+    );
+  }
+
+  toHome(): void {
+    void this.nav.navigateBack('/home');
+  }
+
+  protected get cardSize(): CommandCardSize {
+    return commandCardSize(this.part?.commands.length ?? 0);
+  }
+
+  /** The object's own alarms, then the zone alarms of all its partitions. */
+  protected get alarms(): readonly (ObjectAlert | ZoneAlert)[] {
+    const alerts = this.object?.alerts;
+    return alerts ? [...alerts.object_alerts, ...alerts.parts_alerts] : [];
+  }
+
+  protected runCommand(command: CommandEntry): Promise<void> {
+    return this.openKeyBoard(textOf(command.cmd_cod), textOf(command.cmd));
+  }
+
+  private async askCode(cmd: string): Promise<string | undefined> {
+    const keypad = await this.modals.create({
+      component: KeyboardModal,
+      componentProps: { name: cmd },
+    });
+    // Not a sheet on a wide screen: the keypad sizes itself to the whole window.
+    keypad.style.setProperty('--width', '100%');
+    keypad.style.setProperty('--height', '100%');
+    keypad.style.setProperty('--border-radius', '0');
+    await keypad.present();
+    const { data } = await keypad.onWillDismiss<KeypadResult>();
+    const code = data?.code;
+    return typeof code === 'string' && code !== '' ? code : undefined;
+  }
+
+  private async postVirtualAlarm(button_id: string): Promise<void> {
+    const body = { obj_id: this.object_id, part_id: this.part_id, button_id };
+    const { http } = this.app;
+    let answer: ServerAnswer | undefined;
+    try {
+      answer = await http.postData(await http.getUrl('/virtualAlertButton', true), body, true);
+    } catch (error) {
+      log.warn('virtual alarm refused', error);
+      return;
+    }
+    if (answer) {
+      const isSent = answer.status === 'ok' || answer.result === 'OK';
+      await this.app.showAlertOk('Ответ от сервера', isSent ? ALARM_SENT : textField(answer.text));
+    }
+  }
+
+  private startRefresh(): void {
+    this.stopRefresh();
+    this.refreshTimer = setInterval(
+      () => void this.getCurrentObject(),
+      refreshPeriodMs(this.settings.updateInterval),
+    );
+  }
+
+  private stopRefresh(): void {
+    clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+}
+
+/** A field of a command entry as the server sent it, as text. */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

@@ -1,0 +1,126 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  arrowBackOutline,
+  calendarOutline,
+  ellipsisVerticalOutline,
+  newspaperOutline,
+  peopleOutline,
+} from 'ionicons/icons';
+import { filter, fromEvent } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+
+import { AppService } from '../../../core/app.service';
+
+/** Below this window width the tab bar shows its icons alone. */
+const NARROW_WIDTH_PX = 370;
+
+interface ObjectTab {
+  tab: string;
+  icon: string;
+  label: string;
+  title: string;
+}
+
+const TABS: readonly ObjectTab[] = [
+  { tab: 'state', icon: 'calendar-outline', label: 'Состояние', title: 'Состояние объекта' },
+  { tab: 'history', icon: 'newspaper-outline', label: 'События', title: 'События объекта' },
+  { tab: 'peoples', icon: 'people-outline', label: 'Люди', title: 'Пользователи объекта' },
+];
+
+/** The frame of one partition of an object: header, title of the chosen tab and the tab bar. */
+@Component({
+  selector: 'app-object-tabs',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+  ],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class ObjectTabPage {
+  protected readonly app = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  protected readonly tabs = TABS;
+  protected title = '';
+  protected selectedTab = '';
+  protected objectId = 0;
+  protected partId = 0;
+  protected showLabels = window.innerWidth >= NARROW_WIDTH_PX;
+
+  constructor() {
+    addIcons({
+      arrowBackOutline,
+      calendarOutline,
+      ellipsisVerticalOutline,
+      newspaperOutline,
+      peopleOutline,
+    });
+    const destroyRef = inject(DestroyRef);
+    fromEvent(window, 'resize')
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(() => (this.showLabels = window.innerWidth >= NARROW_WIDTH_PX));
+    this.readIds();
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe(() => this.readIds());
+  }
+
+  ionViewWillEnter(): void {
+    this.readIds();
+  }
+
+  protected target(tab: ObjectTab): string {
+    return `${tab.tab}/${this.objectId}/${this.partId}`;
+  }
+
+  /** The toolkit names a tab by its first segment; the camera route is no tab and changes nothing. */
+  protected onTabWillChange(event: { tab: string }): void {
+    const tab = TABS.find((candidate) => event.tab.split('/')[0] === candidate.tab);
+    if (tab) {
+      this.title = tab.title;
+      this.selectedTab = this.target(tab);
+    }
+  }
+
+  protected toHome(): void {
+    void this.nav.navigateBack('/home');
+  }
+
+  protected toggleMenu(): void {
+    this.app.sounds.playSound('menu.ogg');
+    this.app.isMenu = !this.app.isMenu;
+  }
+
+  /** The last two segments of the address are the object and the partition. */
+  private readIds(): void {
+    const segments = this.router.url.split('?')[0].split('/');
+    this.partId = Number(segments.at(-1));
+    this.objectId = Number(segments.at(-2));
+  }
+}

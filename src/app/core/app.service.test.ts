@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AlertButton, AppService } from './app.service';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { CoreFakes, settle, setUpCore } from './testing/core-test-bed';
 
 type Facts = Parameters<typeof setUpCore>[0];

@@ -8,7 +8,7 @@ import { PushDeliveryTestService } from '../push/push-delivery-test.service';
 import { DateService } from './date.service';
 import { EventsService } from './events.service';
 import { HttpService } from './http.service';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { RICH_TEXT_CLASS, richTextToPlain } from './rich-text';
 import { SettingsService } from './settings.service';
 import { SoundsService } from './sounds.service';

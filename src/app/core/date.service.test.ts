@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DateService } from './date.service';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { SettingsService } from './settings.service';
 
 const isInvalidDate = (date: Date | undefined): boolean =>

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { log } from './logger';
+import { log } from '../platform/logger';
+import { twoDigits } from './dates';
 import { SettingsService } from './settings.service';
 
 /** A day as a date, or as a date-picker text in either order: yyyy-mm-dd or dd-mm-yyyy. */
@@ -111,8 +112,4 @@ function splitDateTime(text: string): { datePart: string; timePart?: string } {
 /** A field of digits only, leading zeros allowed; NaN otherwise, so that the date built is invalid. */
 function readDecimal(field: string): number {
   return /^\d+$/.test(field) ? Number(field) : NaN;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
 }

@@ -11,7 +11,7 @@ import {
   MESSAGE_NEED_LOGIN,
   MESSAGE_NO_ANSWER,
 } from './http.service';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { LoginRequest } from './server-answer';
 import { SettingsService } from './settings.service';
 import {

@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { LoginRequest, ServerAnswer, asServerAnswer, textField } from './server-answer';
 import { isPresent, SettingsService } from './settings.service';
 import { ToastService } from './toast.service';

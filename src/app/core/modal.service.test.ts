@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ServerPickerPage } from '../screens/account/server-picker/server-picker.page';
 import { SettingsPage } from '../screens/account/settings/settings.page';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { ModalService } from './modal.service';
 import { CoreFakes, setUpCore } from './testing/core-test-bed';
 

@@ -1,7 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { log } from './logger';
+import { log } from '../platform/logger';
 
 /** The dialogs that can be opened by name, each loaded when first asked for. */
 const MODAL_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {

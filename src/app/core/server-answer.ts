@@ -21,8 +21,3 @@ export function asServerAnswer(body: unknown): ServerAnswer | undefined {
     ? (body as ServerAnswer)
     : undefined;
 }
-
-/** The answer's field as text for the user, or the empty text when it holds none. */
-export function textField(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}

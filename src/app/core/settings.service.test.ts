@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
 import { StoredValue } from '../platform/key-value-store';
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { settingsArray } from './settings-keys';
 import { SettingsService } from './settings.service';
 import { CoreFakes, setUpCore } from './testing/core-test-bed';

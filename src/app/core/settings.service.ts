@@ -4,18 +4,14 @@ import { environment } from '../../environments/environment';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { KEY_VALUE_STORE, StoredValue } from '../platform/key-value-store';
 import { PLATFORM_FACTS } from '../platform/platform-facts';
-import { log } from './logger';
+import { log } from '../platform/logger';
+import { isPresent } from './server-values';
 import { SettingKey, SoundOption, credentialKeys, settingsArray } from './settings-keys';
 
 /** A setting's value in memory: `undefined` was never given one, `null` was cleared. */
 type SettingValue = string | number | boolean | null | undefined;
 
 const LOAD_POLL_MS = 100;
-
-/** A stored value counts only when it is not absent, empty, false or zero. */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
-}
 
 /**
  * Holds every setting in memory and keeps it in the device's store; the credential keys go to

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { log } from './logger';
+import { log } from '../platform/logger';
 import { ToastService } from './toast.service';
 import { CoreFakes, settle, setUpCore } from './testing/core-test-bed';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { log } from './logger';
+import { log } from '../platform/logger';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 

@@ -1,9 +1,9 @@
 import { DISARMED, STANDBY, zonesInAlarm } from './alarm-texts';
-import { getShortTime, stringToDate } from './alarm-time';
+import { shortAlarmTime, stringToDate } from './alarm-time';
 import { Id, IdMap } from './id-map';
 import { ObjectPart } from './object-part';
 import { ObjectAlert, ObjectAlertType, ObjectAlerts, ZoneAlert, ZoneEntry } from './records';
-import { JsonRecord, isSet, readId, readText, recordsOf } from './server-values';
+import { JsonRecord, isPresent, readId, readText, recordsOf } from '../core/server-values';
 
 const NO_TIME = '-';
 const NO_TIME_BLOCK = '--:--';
@@ -51,7 +51,7 @@ function readObjectAlerts(
   const alerts: ObjectAlert[] = [];
   for (const { key, name, state, img, state_full_text, z_index } of alertTypes) {
     const time = answer[key];
-    if (isSet(time) && time !== NO_TIME) {
+    if (isPresent(time) && time !== NO_TIME) {
       const alert_time = stringToDate(time);
       alerts.push({
         name,
@@ -60,7 +60,7 @@ function readObjectAlerts(
         state_full_text,
         z_index,
         alert_time,
-        short_time: getShortTime(alert_time),
+        short_time: shortAlarmTime(alert_time),
       });
     }
   }
@@ -85,7 +85,7 @@ function applyPartitionState(
   for (const zone of recordsOf<JsonRecord>(partState['zones'])) {
     const entry = readZone(zone);
     part.zones.push(entry);
-    if (!hideAlerts && isSet(zone['alert']) && zone['alert'] !== NO_TIME) {
+    if (!hideAlerts && isPresent(zone['alert']) && zone['alert'] !== NO_TIME) {
       zoneAlerts.push(zoneAlert(entry, partId));
     }
   }
@@ -99,7 +99,7 @@ function applyPartitionState(
     part.isAlert = true;
   } else {
     part.img = disarmed ? 'open.png' : 'closed.png';
-    part.short_time = getShortTime(part.changetime);
+    part.short_time = shortAlarmTime(part.changetime);
     part.isAlert = false;
   }
   setTimeBlock(part);
@@ -115,7 +115,7 @@ function readZone(zone: JsonRecord): ZoneEntry {
     state: zone['state'],
     time: stringToDate(zone['time']),
     alert,
-    short_time: getShortTime(alert),
+    short_time: shortAlarmTime(alert),
   };
 }
 

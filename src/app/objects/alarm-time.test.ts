@@ -1,5 +1,5 @@
-import { log } from '../core/logger';
-import { getShortTime, stringToDate } from './alarm-time';
+import { log } from '../platform/logger';
+import { shortAlarmTime, stringToDate } from './alarm-time';
 
 describe('stringToDate', () => {
   let logError: ReturnType<typeof vi.spyOn>;
@@ -50,7 +50,7 @@ describe('stringToDate', () => {
   });
 });
 
-describe('getShortTime', () => {
+describe('shortAlarmTime', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -92,7 +92,7 @@ describe('getShortTime', () => {
     it.each(cases)('writes %s as %j', (time, text) => {
       vi.useFakeTimers();
       vi.setSystemTime(now);
-      expect(getShortTime(time)).toBe(text);
+      expect(shortAlarmTime(time)).toBe(text);
     });
   });
 
@@ -101,6 +101,6 @@ describe('getShortTime', () => {
     ['an invalid date', new Date(NaN)],
     ['a text', '15.03.24 10:00:00'],
   ])('gives none for %s', (_, time) => {
-    expect(getShortTime(time)).toBeUndefined();
+    expect(shortAlarmTime(time)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { readDateTime } from './date-time-reading';
-import { dayAndMonth, isSameDay, isValidDate, timeOfDay } from './local-date-text';
+import { dayAndMonth, isSameDay, isValidDate, timeOfDay } from '../core/dates';
 
 /** The server writes "-" for a time it does not have. */
 const NO_TIME = '-';
@@ -13,7 +13,7 @@ export function stringToDate(text: unknown): Date | undefined {
 }
 
 /** HH:MM for today, "Вчера, HH:MM" for yesterday, "DD.MM HH:MM" for any other day. */
-export function getShortTime(time: unknown): string | undefined {
+export function shortAlarmTime(time: unknown): string | undefined {
   if (!isValidDate(time)) {
     return undefined;
   }

@@ -1,5 +1,5 @@
-import { log } from '../core/logger';
-import { readText } from './server-values';
+import { log } from '../platform/logger';
+import { readText } from '../core/server-values';
 
 export const UNREADABLE_DATE = 'Ошибка при разборе даты';
 

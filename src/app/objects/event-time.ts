@@ -1,7 +1,7 @@
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import { UNREADABLE_DATE, readDateTime } from './date-time-reading';
-import { isValidDate } from './local-date-text';
-import { JsonRecord, readNumber } from './server-values';
+import { isValidDate } from '../core/dates';
+import { JsonRecord, readNumber } from '../core/server-values';
 
 const MS_PER_MINUTE = 60_000;
 

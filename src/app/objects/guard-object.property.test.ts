@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import { GuardObject } from './guard-object';
 import { ObjectEvent } from './object-event';
 import { expectDrawable } from './testing/drawable';

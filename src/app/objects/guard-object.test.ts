@@ -1,4 +1,4 @@
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import { GuardObject } from './guard-object';
 import { ObjectPart } from './object-part';
 

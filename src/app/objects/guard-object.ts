@@ -1,4 +1,4 @@
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import {
   ADDRESS_PARTS,
   NO_ADDRESS,
@@ -7,7 +7,7 @@ import {
   composeFullAddress,
 } from './address-cleaning';
 import { decodeAlarmAnswer } from './alarm-decoding';
-import { getShortTime, stringToDate } from './alarm-time';
+import { shortAlarmTime, stringToDate } from './alarm-time';
 import { Id, IdMap } from './id-map';
 import { OBJECT_ALERT_TYPES } from './object-alert-types';
 import { ObjectPart, UNNAMED } from './object-part';
@@ -20,7 +20,7 @@ import {
   Widget,
   WidgetAlert,
 } from './records';
-import { isRecord, readId, readText, recordOf, recordsOf } from './server-values';
+import { isRecord, readId, readText, recordOf, recordsOf } from '../core/server-values';
 import { decodeWidget } from './widget-decoding';
 
 /** The server's mark of a field that has no value. */
@@ -201,7 +201,7 @@ export class GuardObject {
   }
 
   getShortTime(time: Date | undefined): string | undefined {
-    return getShortTime(time);
+    return shortAlarmTime(time);
   }
 }
 

@@ -1,4 +1,4 @@
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import { EVENT_COLORS, EVENT_ICONS, ObjectEvent } from './object-event';
 
 const MS_PER_MINUTE = 60_000;

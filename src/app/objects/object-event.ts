@@ -1,7 +1,7 @@
 import { readEventTime } from './event-time';
 import { Id } from './id-map';
-import { timeOfDay } from './local-date-text';
-import { readNumber, readText, recordOf } from './server-values';
+import { timeOfDay } from '../core/dates';
+import { readNumber, readText, recordOf } from '../core/server-values';
 
 /** Icon names (of the icon set the screens use) for the `ico` code of a history event. */
 export const EVENT_ICONS: ReadonlyMap<number, string> = new Map([

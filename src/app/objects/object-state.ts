@@ -1,5 +1,5 @@
 import { ARMED, DISARMED, zonesInAlarm } from './alarm-texts';
-import { dateAndTime } from './local-date-text';
+import { dateAndTime } from '../core/dates';
 import { ObjectPart } from './object-part';
 import { ObjectAlerts, ObjectState } from './records';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { DateService } from '../core/date.service';
 import { HttpService } from '../core/http.service';
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import { refreshPeriodMs } from '../core/refresh-period';
 import { ServerAnswer } from '../core/server-answer';
 import { SettingsService } from '../core/settings.service';
@@ -10,7 +10,7 @@ import { cleanEventNames } from './event-names';
 import { GuardObject } from './guard-object';
 import { IdMap } from './id-map';
 import { ObjectEvent } from './object-event';
-import { isRecord, listOf } from './server-values';
+import { isRecord, listOf } from '../core/server-values';
 
 /** One object's history: day key to (event time in milliseconds to event), in first-stored order. */
 export type ObjectHistory = Map<string, Map<number, ObjectEvent>>;

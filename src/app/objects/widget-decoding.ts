@@ -1,5 +1,5 @@
 import { Widget, WidgetAlert } from './records';
-import { isSet, readText, recordOf } from './server-values';
+import { isPresent, readText, recordOf } from '../core/server-values';
 
 type WidgetAlertFlag =
   'isPowerAlert' | 'isTroubleAlert' | 'isMedicalAlert' | 'isMiscAlert' | 'isFireAlert';
@@ -16,7 +16,7 @@ const WIDGET_ALERT_TEXTS: readonly (readonly [WidgetAlertFlag, string])[] = [
 /** Sets the widget's flags and icon from its `state`; gives the alarms it raises. */
 export function decodeWidget(widget: Widget, objectName: string | undefined): WidgetAlert[] {
   const state = recordOf(widget.state);
-  const isOn = (field: string): boolean => isSet(state[field]);
+  const isOn = (field: string): boolean => isPresent(state[field]);
   widget.isPowerAlert = isOn('powerAlert');
   widget.isTroubleAlert = isOn('troubleAlert');
   widget.isMedicalAlert = isOn('medicalAlert');

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { log, redact } from '../core/logger';
+import { log, redact } from '../platform/logger';
 import { SettingsService } from '../core/settings.service';
 import { testChannelId } from './push-channels';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../environments/environment';
 import { HttpService } from '../core/http.service';
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import { SettingsService } from '../core/settings.service';
 import {
   PUSH_CLIENT,

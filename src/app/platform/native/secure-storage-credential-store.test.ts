@@ -1,7 +1,7 @@
 import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 
-import { log } from '../../core/logger';
+import { log } from '../logger';
 import { SecureStorageCredentialStore } from './secure-storage-credential-store';
 
 const plugin = vi.hoisted(() => ({ getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() }));

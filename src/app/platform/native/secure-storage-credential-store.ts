@@ -1,7 +1,7 @@
 import { SecureStorage, StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 
-import { log } from '../../core/logger';
+import { log } from '../logger';
 import { CredentialStore } from '../credential-store';
 
 /**

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 
-import { log } from '../../core/logger';
+import { log } from '../logger';
 import { CryptoSource, WebCredentialStore } from './web-credential-store';
 
 const webCrypto: CryptoSource = globalThis.crypto;

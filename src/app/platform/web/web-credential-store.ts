@@ -1,4 +1,4 @@
-import { log } from '../../core/logger';
+import { log } from '../logger';
 import { CredentialStore } from '../credential-store';
 import { CredentialCipher, RandomSource, SealedCredential } from './credential-cipher';
 import { CredentialKeyVault } from './credential-key-vault';

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { SoundsService } from '../../../core/sounds.service';
 import { CoreFakes, setUpCore } from '../../../core/testing/core-test-bed';
 import { EMAIL_COMPOSER } from '../../../platform/email-composer';

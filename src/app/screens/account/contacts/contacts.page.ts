@@ -18,7 +18,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { briefcase, build, call, card, globe, mail, people } from 'ionicons/icons';
 
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { SoundsService } from '../../../core/sounds.service';
 import { EMAIL_COMPOSER, mailtoUrl } from '../../../platform/email-composer';
 import { LINK_OPENER } from '../../../platform/link-opener';

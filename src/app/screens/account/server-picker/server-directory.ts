@@ -1,3 +1,5 @@
+import { readText } from '../../../core/server-values';
+
 /** A company of the server directory; only these fields are read, each may hold anything. */
 export interface CompanyEntry {
   name?: unknown;
@@ -33,14 +35,6 @@ export interface CompanyServer {
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
-/** A text, or a number in its text form; anything else counts as no value. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
 /**
  * The companies of a directory answer in their listing order: keys that are whole numbers
  * without leading zeros first, by value, then the others as the file has them. Members that are
@@ -65,8 +59,8 @@ export function readDirectory(answer: unknown): Map<string, CompanyEntry> {
 export function groupDirectory(directory: ReadonlyMap<string, CompanyEntry>): CountryGroup[] {
   const countries = new Map<string, Map<string, Company[]>>();
   for (const [key, entry] of directory) {
-    const country = textOf(entry.country) ?? '';
-    const town = textOf(entry.town) ?? '';
+    const country = readText(entry.country) ?? '';
+    const town = readText(entry.town) ?? '';
     let towns = countries.get(country);
     if (!towns) {
       towns = new Map();
@@ -95,7 +89,7 @@ export function searchDirectory(groups: readonly CountryGroup[], query: string):
   }
   const wanted = query.toLowerCase();
   const matches = (company: Company): boolean =>
-    textOf(company.entry.text)?.toLowerCase().includes(wanted) ?? false;
+    readText(company.entry.text)?.toLowerCase().includes(wanted) ?? false;
   return groups
     .map(({ country, towns }) => ({
       country,
@@ -108,9 +102,9 @@ export function searchDirectory(groups: readonly CountryGroup[], query: string):
 
 /** The company's server, or `undefined` when the entry lacks its address or a port. */
 export function serverOf(entry: CompanyEntry): CompanyServer | undefined {
-  const ipAddress = textOf(entry.web_ip_address);
-  const webPort = textOf(entry.web_port);
-  const securityPort = textOf(entry.security_port);
+  const ipAddress = readText(entry.web_ip_address);
+  const webPort = readText(entry.web_port);
+  const securityPort = readText(entry.security_port);
   if (ipAddress === undefined || webPort === undefined || securityPort === undefined) {
     return undefined;
   }

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { environment } from '../../../../environments/environment';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { CoreFakes, nextRequest, setUpCore } from '../../../core/testing/core-test-bed';
 import { MESSAGE_NO_SERVER, ServerPickerPage } from './server-picker.page';

@@ -22,7 +22,8 @@ import { caretDown, caretForward, checkmark, close } from 'ionicons/icons';
 
 import { environment } from '../../../../environments/environment';
 import { HttpService } from '../../../core/http.service';
-import { log } from '../../../core/logger';
+import { readText } from '../../../core/server-values';
+import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { ToastService } from '../../../core/toast.service';
 import {
@@ -32,7 +33,6 @@ import {
   readDirectory,
   searchDirectory,
   serverOf,
-  textOf,
 } from './server-directory';
 
 const MANUAL_ENTRY = 'custom';
@@ -70,7 +70,7 @@ export class ServerPickerPage implements OnInit {
   private readonly modals = inject(ModalController);
 
   protected readonly manualEntry = MANUAL_ENTRY;
-  protected readonly textOf = textOf;
+  protected readonly readText = readText;
 
   private directory = new Map<string, CompanyEntry>();
   private groups: CountryGroup[] = [];
@@ -149,7 +149,7 @@ export class ServerPickerPage implements OnInit {
       this.settings.ipAddress = server.ipAddress;
       this.settings.webPort = server.webPort;
       this.settings.securityPort = server.securityPort;
-      this.settings.selected_chop_name = textOf(entry.name);
+      this.settings.selected_chop_name = readText(entry.name);
     }
     void this.settings.saveSettings();
   }

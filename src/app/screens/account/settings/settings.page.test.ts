@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { environment } from '../../../../environments/environment';
 import { HttpService } from '../../../core/http.service';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { CoreFakes, nextRequest, setUpCore } from '../../../core/testing/core-test-bed';
 import { PlatformFacts } from '../../../platform/platform-facts';

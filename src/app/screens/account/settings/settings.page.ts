@@ -21,7 +21,7 @@ import { businessOutline, checkmark, close } from 'ionicons/icons';
 import { environment } from '../../../../environments/environment';
 import { AppService } from '../../../core/app.service';
 import { HttpService } from '../../../core/http.service';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { ModalService } from '../../../core/modal.service';
 import { SettingsService } from '../../../core/settings.service';
 import { SoundOption } from '../../../core/settings-keys';

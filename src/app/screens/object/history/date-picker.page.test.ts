@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { EventsService } from '../../../core/events.service';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { SoundsService } from '../../../core/sounds.service';
 import { setUpCore } from '../../../core/testing/core-test-bed';

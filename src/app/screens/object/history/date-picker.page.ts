@@ -16,12 +16,11 @@ import type { DatetimeChangeEventDetail } from '@ionic/core';
 
 import { DateService } from '../../../core/date.service';
 import { EventsService } from '../../../core/events.service';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { SoundsService } from '../../../core/sounds.service';
-import { isValidDate } from '../../../objects/local-date-text';
+import { isValidDate, pickerText } from '../../../core/dates';
 import { HISTORY_LOAD_PERIOD, HistoryPeriodRequest } from './history-period-request';
-import { pickerText } from './picker-text';
 
 type PeriodEnd = 'dateFrom' | 'dateTo';
 

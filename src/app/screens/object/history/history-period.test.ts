@@ -1,4 +1,4 @@
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { groupEventsByDay } from './history-period';
 
 /** An entry of the history answer, its time written as the server writes it. */

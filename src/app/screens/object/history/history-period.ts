@@ -1,6 +1,6 @@
 import { cleanEventNames } from '../../../objects/event-names';
 import { Id } from '../../../objects/id-map';
-import { isValidDate, shortDate } from '../../../objects/local-date-text';
+import { isValidDate, shortDate } from '../../../core/dates';
 import { ObjectEvent } from '../../../objects/object-event';
 import { newestFirst } from './event-order';
 

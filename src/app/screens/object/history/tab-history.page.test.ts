@@ -3,12 +3,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { EventsService } from '../../../core/events.service';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { CoreFakes, settle, setUpCore } from '../../../core/testing/core-test-bed';
 import { GuardObject } from '../../../objects/guard-object';
 import { Id, IdMap } from '../../../objects/id-map';
-import { shortDate } from '../../../objects/local-date-text';
+import { shortDate } from '../../../core/dates';
 import { ObjectEvent } from '../../../objects/object-event';
 import { ObjectHistory, ObjectsService } from '../../../objects/objects.service';
 import { DatePickerPage } from './date-picker.page';

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
 
 import { AppService } from '../../../core/app.service';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { CoreFakes, settle, setUpCore } from '../../../core/testing/core-test-bed';
 import { GuardObject } from '../../../objects/guard-object';
 import { Id, IdMap } from '../../../objects/id-map';

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 
 import { AppService } from '../../../core/app.service';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { GuardObject } from '../../../objects/guard-object';
 import { ObjectPart } from '../../../objects/object-part';

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpService } from '../../../core/http.service';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { CoreFakes, nextRequest, setUpCore } from '../../../core/testing/core-test-bed';
 import { FakeOverlay } from '../../../core/testing/overlay-fakes';

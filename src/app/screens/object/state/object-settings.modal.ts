@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { ellipse } from 'ionicons/icons';
 
 import { AppService } from '../../../core/app.service';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { RICH_TEXT_CLASS, richTextToPlain } from '../../../core/rich-text';
 import { GuardObject } from '../../../objects/guard-object';
 import { ObjectPart } from '../../../objects/object-part';

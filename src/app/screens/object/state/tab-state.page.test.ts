@@ -8,7 +8,7 @@ import type { RefresherCustomEvent } from '@ionic/core';
 import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpService } from '../../../core/http.service';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { SoundsService } from '../../../core/sounds.service';
 import { CoreFakes, nextRequest, setUpCore, settle } from '../../../core/testing/core-test-bed';

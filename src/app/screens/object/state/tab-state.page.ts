@@ -29,7 +29,7 @@ import {
 } from 'ionicons/icons';
 
 import { AppService } from '../../../core/app.service';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { refreshPeriodMs } from '../../../core/refresh-period';
 import { ServerAnswer, textField } from '../../../core/server-answer';
 import { deriveKeyboardCode } from '../../../objects/command-code';

@@ -1,5 +1,3 @@
-import { Id } from './id-map';
-
 /**
  * Readers for values that come straight from a server answer, where any field may hold any JSON
  * value: they never throw and always give the caller a value of the kind it asked for.
@@ -33,19 +31,27 @@ export function readText(value: unknown): string | undefined {
   if (typeof value === 'string') {
     return value;
   }
-  return typeof value === 'number' ? String(value) : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/** The field as text for the user, or the empty text when it holds no text. */
+export function textField(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 /** A record identifier: a text or a finite number. */
-export function readId(value: unknown): Id | undefined {
+export function readId(value: unknown): string | number | undefined {
   if (typeof value === 'string') {
     return value;
   }
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** A value the server means as "there is one": present and not false, zero or the empty text. */
-export function isSet(value: unknown): boolean {
+/**
+ * A value that counts as given: present and not false, zero or the empty text, as both the
+ * server's fields and the stored settings mean it.
+ */
+export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 

@@ -3,8 +3,8 @@
  * that the texts do not depend on the locale data of the runtime.
  */
 
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
 }
 
 /** HH:MM, 24-hour clock. */
@@ -37,4 +37,12 @@ export function isSameDay(a: Date, b: Date): boolean {
 
 export function isValidDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/** A day as the date range dialog writes it: yyyy-mm-dd when `yearFirst`, else dd-mm-yyyy. */
+export function pickerText(date: Date, yearFirst: boolean): string {
+  const day = twoDigits(date.getDate());
+  const month = twoDigits(date.getMonth() + 1);
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return yearFirst ? `${year}-${month}-${day}` : `${day}-${month}-${year}`;
 }

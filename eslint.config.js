@@ -3,6 +3,18 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const CAPACITOR = [
+  '@capacitor/*',
+  '@aparajita/*',
+  '@awesome-cordova-plugins/*',
+  'capacitor-email-composer',
+];
+const PLUGINS_MESSAGE =
+  'Only src/app/platform talks to the native plugins; depend on a port instead.';
+/** Fields under which a class keeps an injected service. */
+const SERVICE_FIELD =
+  '/^(app|settings|session|http|toast|events|sounds|dates?|push|pushTest|theme|modal|modals|nav|links|dialler|alertCtrl|loadingCtrl)$/';
+
 module.exports = tseslint.config(
   { ignores: ['www/**', 'android/**', 'ios/**', '.angular/**', 'node_modules/**'] },
   {
@@ -33,16 +45,22 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          patterns: [{ group: CAPACITOR, message: PLUGINS_MESSAGE }],
+        },
+      ],
+    },
+  },
+  {
+    // Layers, lowest first: platform, core, objects and push, screens. No arrow points upward.
+    files: ['src/app/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
             {
-              group: [
-                '@capacitor/*',
-                '@aparajita/*',
-                '@awesome-cordova-plugins/*',
-                'capacitor-email-composer',
-              ],
-              message:
-                'Only src/app/platform talks to the native plugins; depend on a port instead.',
+              regex: '^(\\.\\./)+(core|objects|push|screens)/',
+              message: 'The platform adapters stand below the rest of the app.',
             },
           ],
         },
@@ -50,8 +68,73 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['src/app/platform/**/*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['src/app/core/**/*.ts'],
+    ignores: ['src/app/core/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: CAPACITOR, message: PLUGINS_MESSAGE },
+            {
+              regex: '^(\\.\\./)+(objects|push|screens)/',
+              message: 'The core stands below the domain services and the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/objects/**/*.ts', 'src/app/push/**/*.ts'],
+    ignores: ['src/app/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: CAPACITOR, message: PLUGINS_MESSAGE },
+            { regex: '^(\\.\\./)+screens/', message: 'Domain services never depend on a screen.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/screens/**/*.ts'],
+    ignores: ['src/app/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: CAPACITOR, message: PLUGINS_MESSAGE },
+            {
+              regex: '(/core/http\\.service|^@angular/common/http)$',
+              message: 'Screens reach the server through a domain service, never the transport.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.test.ts', 'src/app/**/testing/**', 'src/app/**/*.fake.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[object.type='MemberExpression'][object.object.type='ThisExpression'][object.property.name=${SERVICE_FIELD}][property.name=${SERVICE_FIELD}]`,
+          message: 'Inject the service you use instead of reaching it through another service.',
+        },
+        {
+          selector:
+            ":matches(AssignmentExpression > MemberExpression.left, UpdateExpression > MemberExpression.argument):matches([object.name='settings'], [object.property.name='settings'])",
+          message: 'Only SettingsService writes a setting: call one of its intent methods.',
+        },
+      ],
+    },
   },
   {
     files: ['simulator/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],

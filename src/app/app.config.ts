@@ -10,7 +10,9 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { modalPages } from './app.dialogs';
 import { routes } from './app.routes';
+import { MODAL_PAGES } from './core/modal.service';
 import { SettingsService } from './core/settings.service';
 import { ThemeService } from './core/theme.service';
 import { providePlatform } from './platform/provide-platform';
@@ -41,6 +43,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
     providePlatform(),
+    { provide: MODAL_PAGES, useValue: modalPages },
     provideAppInitializer(startSettings),
   ],
 };

@@ -1,13 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { DIALLER } from '../platform/dialler';
 import { LINK_OPENER } from '../platform/link-opener';
-import { PushDeliveryTestService } from '../push/push-delivery-test.service';
-import { DateService } from './date.service';
-import { EventsService } from './events.service';
-import { HttpService } from './http.service';
 import { log } from '../platform/logger';
 import { RICH_TEXT_CLASS, richTextToPlain } from './rich-text';
 import { SettingsService } from './settings.service';
@@ -25,21 +20,30 @@ export type BalanceStyle = 'secondary' | 'danger';
 /** Alerts, the balance colour, the phone call and the top menu flag, shared by every screen. */
 @Injectable({ providedIn: 'root' })
 export class AppService {
-  readonly settings = inject(SettingsService);
-  readonly http = inject(HttpService);
-  readonly toast = inject(ToastService);
-  readonly events = inject(EventsService);
-  readonly sounds = inject(SoundsService);
-  readonly date = inject(DateService);
-  readonly alertCtrl = inject(AlertController);
-  readonly loadingCtrl = inject(LoadingController);
+  private readonly settings = inject(SettingsService);
+  private readonly toast = inject(ToastService);
+  private readonly sounds = inject(SoundsService);
+  private readonly alertCtrl = inject(AlertController);
   private readonly dialler = inject(DIALLER);
   private readonly links = inject(LINK_OPENER);
-  private readonly pushTest = inject(PushDeliveryTestService);
+
+  private isMenuOpen = false;
+  private isAlertOpen = false;
 
   /** The top drop-down menu is open. */
-  isMenu = false;
-  private isAlertOpen = false;
+  get isMenu(): boolean {
+    return this.isMenuOpen;
+  }
+
+  /** Opens or closes the top menu, with the menu sound. */
+  toggleMenu(): void {
+    this.sounds.playSound('menu.ogg');
+    this.isMenuOpen = !this.isMenuOpen;
+  }
+
+  closeMenu(): void {
+    this.isMenuOpen = false;
+  }
 
   /** Shows an alert with one "OK" button, unless another such alert is open; "OK" runs the action. */
   async showAlertOk(header: string, message: string, action?: () => void): Promise<void> {
@@ -71,11 +75,6 @@ export class AppService {
       buttons,
     });
     await alert.present();
-  }
-
-  /** Sends a test push to this device; an alert tells the user what to expect or check. */
-  checkPush(): Promise<void> {
-    return this.pushTest.run((message) => this.showAlertOk('Внимание!', message));
   }
 
   /** "secondary" when the balance's leading whole number is 0 or more, else "danger". */

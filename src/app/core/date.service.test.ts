@@ -2,24 +2,18 @@ import { TestBed } from '@angular/core/testing';
 
 import { DateService } from './date.service';
 import { log } from '../platform/logger';
-import { SettingsService } from './settings.service';
 
 const isInvalidDate = (date: Date | undefined): boolean =>
   date !== undefined && Number.isNaN(date.getTime());
 
 describe('DateService', () => {
   let service: DateService;
-  let settings: { ipAddress: string; webPort: string };
   let logError: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 15, 12, 30));
     logError = vi.spyOn(log, 'error').mockImplementation(() => undefined);
-    settings = { ipAddress: '10.0.0.7', webPort: '1081' };
-    TestBed.configureTestingModule({
-      providers: [{ provide: SettingsService, useValue: settings }],
-    });
     service = TestBed.inject(DateService);
   });
 
@@ -169,47 +163,6 @@ describe('DateService', () => {
         'parseTime error',
         '05.03.24',
         expect.any(String),
-      );
-    });
-  });
-
-  describe('getDateUrl', () => {
-    const events = (query: string): string => `http://10.0.0.7:1081/GetEvList.json?${query}`;
-
-    it.each([
-      ['no start', [], 'from=15.03.2024&to=15.03.2024&OBJ_ID=5&PART_ID=1'],
-      [
-        'no start but an end',
-        [undefined, '2024-03-01'],
-        'from=15.03.2024&to=15.03.2024&OBJ_ID=5&PART_ID=1',
-      ],
-      [
-        'two dates',
-        [new Date(2024, 2, 1), new Date(2024, 2, 9)],
-        'from=01.03.2024&to=09.03.2024&OBJ_ID=5&PART_ID=1',
-      ],
-      [
-        'picker texts of both orders',
-        ['2024-02-28', '05-03-2024'],
-        'from=28.02.2024&to=05.03.2024&OBJ_ID=5&PART_ID=1',
-      ],
-      ['a start alone', ['01-03-2024'], 'from=01.03.2024&to=01.03.2024&OBJ_ID=5&PART_ID=1'],
-      ['an unreadable start', ['soon'], 'from=&to=&OBJ_ID=5&PART_ID=1'],
-    ] as const)('builds the period of %s', (_, period, query) => {
-      expect(service.getDateUrl(5, 1, ...period)).toBe(events(query));
-    });
-
-    it('ends with the partition number', () => {
-      expect(service.getDateUrl(120, 12)).toMatch(/&OBJ_ID=120&PART_ID=12$/);
-    });
-
-    it('uses the server address and web port as held in memory at the moment of the call', () => {
-      settings.ipAddress = 'https://cabinet.example.org/';
-      settings.webPort = '8080';
-
-      expect(service.getDateUrl(7, 2, '2024-03-01', '2024-03-02')).toBe(
-        'http://https://cabinet.example.org/:8080/GetEvList.json' +
-          '?from=01.03.2024&to=02.03.2024&OBJ_ID=7&PART_ID=2',
       );
     });
   });

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 import { log } from '../platform/logger';
 import { twoDigits } from './dates';
-import { SettingsService } from './settings.service';
 
 /** A day as a date, or as a date-picker text in either order: yyyy-mm-dd or dd-mm-yyyy. */
 export type DayInput = Date | string;
@@ -13,23 +12,6 @@ export type DayInput = Date | string;
  */
 @Injectable({ providedIn: 'root' })
 export class DateService {
-  private readonly settings = inject(SettingsService);
-
-  /**
-   * Address of a partition's event list from `start` to `end`: today alone without a start, and
-   * the start's day alone without an end.
-   */
-  getDateUrl(objectId: number, partId: number, start?: DayInput, end?: DayInput): string {
-    const from = this.dateToString(start ?? new Date());
-    const to = start === undefined ? from : this.dateToString(end ?? start);
-    // As held in memory: neither re-read from the store nor cleaned like the API client's address.
-    const { ipAddress, webPort } = this.settings;
-    return (
-      `http://${ipAddress}:${webPort}/GetEvList.json` +
-      `?from=${from}&to=${to}&OBJ_ID=${objectId}&PART_ID=${partId}`
-    );
-  }
-
   /** The day key dd.mm.yyyy; an empty text when there is no day or it names no valid day. */
   dateToString(day?: DayInput): string {
     const date = typeof day === 'string' ? this.convertStringToDate(day) : day;

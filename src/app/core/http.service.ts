@@ -1,40 +1,66 @@
 import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
 
 import { log } from '../platform/logger';
-import { LoginRequest, ServerAnswer, asServerAnswer, textField } from './server-answer';
-import { isPresent, SettingsService } from './settings.service';
+import { ServerPort, serverUrl } from './server-address';
+import { ServerAnswer } from './server-answer';
+import {
+  Envelope,
+  MESSAGE_BAD_DATA,
+  MESSAGE_NEED_LOGIN,
+  MESSAGE_NO_ANSWER,
+  ServerRefusal,
+  openGetEnvelope,
+  openPostEnvelope,
+} from './server-envelope';
+import { SettingsService } from './settings.service';
 import { ToastService } from './toast.service';
 
 const TOKEN_HEADER = 'Authorization-Token';
 /** The server sets no limit; a request still unanswered after this counts as a lost connection. */
 const REQUEST_TIMEOUT_MS = 30_000;
 
-const RELOGIN_TEXTS_GET = [
-  'Необходима повторная авторизация',
-  'Необходима повторная  авторизация',
-  'need login',
-];
-const RELOGIN_TEXTS_POST = [...RELOGIN_TEXTS_GET, 'need_login'];
-
-export const MESSAGE_BAD_DATA = 'Получен некорректный ответ от сервера';
-export const MESSAGE_BAD_STATUS = 'Неверный статус ответа';
-export const MESSAGE_NO_ANSWER = 'Ошибка при получении ответа от сервера';
-export const MESSAGE_NEED_LOGIN = 'Необходима повторная авторизация';
 export const BAD_RELOGIN = 'bad relogin_data';
 
-/** Who sends a request decides whether meeting "need login" may start a re-login. */
-type RequestOrigin = 'caller' | 'login' | 'repeat';
+/** How one request is sent and how its failures are told. */
+export interface RequestOptions {
+  /** Shows the shared "Загрузка..." overlay until the answer comes. */
+  readonly overlay?: boolean;
+  /** Tells the user nothing of a failure; the log still has it. */
+  readonly quiet?: boolean;
+  /** Leaves the session token alone whatever the answer carries (another server's address). */
+  readonly keepToken?: boolean;
+  /** False where a "need login" answer must not log in again: the login itself, a repetition. */
+  readonly mayRenewSession?: boolean;
+}
+
+/** What the transport needs of the session's owner when the server asks for a login. */
+export interface SessionKeeper {
+  /** Changes whenever a session ends; a request remembers the one it began in. */
+  readonly generation: number;
+  /** Logs in again with the stored credentials; true when the server took them. */
+  renew(generation: number): Promise<boolean>;
+  /** The stored credentials no longer open a session: everything of the account is forgotten. */
+  lose(): Promise<void>;
+}
+
+/** The rejection of a request whose session ended: the user has been sent to log in. */
+export class SessionLost extends Error {
+  override readonly name = 'SessionLost';
+
+  constructor() {
+    super(BAD_RELOGIN);
+  }
+}
 
 type LoadingState = 'none' | 'creating' | 'shown';
 
 /**
- * The one road to the monitoring server: addresses from the settings, the session token both
- * ways, the answer envelope's rules, failure notices, the loading overlay and one automatic
- * re-login per request.
+ * The road to the monitoring server: addresses from the settings, the session token both ways,
+ * the answer envelope's rules, failure notices and the loading overlay. A "need login" answer
+ * goes to the session keeper, which logs in again once; the request is then repeated once.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
@@ -42,174 +68,51 @@ export class HttpService {
   private readonly settings = inject(SettingsService);
   private readonly toast = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly nav = inject(NavController);
 
-  /** Emits when the server refused the stored credentials and the user was sent to log in. */
-  readonly sessionLost = new Subject<void>();
-  /** How often the stored credentials were refused; what began before a refusal won't retry them. */
-  private sessionsLost = 0;
-
+  private keeper?: SessionKeeper;
   private loadingState: LoadingState = 'none';
   private loading?: HTMLIonLoadingElement;
 
-  /** The absolute address of a path, on the security port when `security` is set. */
-  async getUrl(path: string, security = false): Promise<string> {
-    try {
-      await this.settings.getVal('ipAddress');
-      await this.settings.getVal('webPort');
-      await this.settings.getVal('securityPort');
-    } catch (error) {
-      log.warn('settings read error', error);
-    }
-    if (this.settings.ipAddress.endsWith('/')) {
-      this.settings.ipAddress = this.settings.ipAddress.slice(0, -1);
-    }
-    const host = this.settings.ipAddress.replace('https://', '').replace('http://', '');
-    const port = security ? this.settings.securityPort : this.settings.webPort;
-    return `http://${host}:${port}${path}`;
+  /** Called once by the session's owner, which cannot be injected here without a circle. */
+  useSessionKeeper(keeper: SessionKeeper): void {
+    this.keeper = keeper;
+  }
+
+  /** The absolute address of a path on the chosen server, read again from the store. */
+  async address(path: string, port: ServerPort = 'web'): Promise<string> {
+    return serverUrl(await this.settings.readServerAddress(), path, port);
   }
 
   /** GET: resolves with an accepted answer, with `undefined` for no answer object, or rejects. */
-  async getData(
-    url: string,
-    overlay = false,
-    quiet = false,
-    keepToken = false,
-    origin: RequestOrigin = 'caller',
-  ): Promise<ServerAnswer | undefined> {
-    const session = this.sessionsLost;
-    await this.presentLoading(overlay);
-    let response: HttpResponse<unknown>;
-    try {
-      response = await this.send(this.client.get(url, this.options()));
-    } catch (error) {
-      this.showError(MESSAGE_NO_ANSWER, error, quiet);
-      throw error;
-    }
-    await this.dismissLoading(overlay);
-    if (!keepToken) {
-      await this.takeToken(response);
-    }
-    const answer = asServerAnswer(response.body);
-    if (!answer) {
-      this.showError(MESSAGE_BAD_DATA, 'bad data', quiet);
-      return undefined;
-    }
-    if (isFilled(answer.result)) {
-      answer.status = answer.result;
-    }
-    if (answer.status === 'error' && RELOGIN_TEXTS_GET.includes(textField(answer.text))) {
-      return this.reloginOrLeave(origin, session, quiet, () => this.relogin(url, false));
-    }
-    if (!isFilled(answer.status)) {
-      answer.status = 'ok';
-    }
-    if (answer.status === 'ok' || answer.result === 'OK' || answer.status === 'ОК') {
-      return answer;
-    }
-    this.showError(textField(answer.text) || MESSAGE_BAD_STATUS, 'bad status', quiet);
-    throw answer;
+  get(url: string, options: RequestOptions = {}): Promise<ServerAnswer | undefined> {
+    return this.send(url, options, {
+      request: () => this.client.get(url, this.httpOptions()),
+      open: openGetEnvelope,
+      onTransportFailure: (error) => {
+        throw error;
+      },
+      needLoginQuiet: options.quiet === true,
+      repeat: () => this.get(url, { mayRenewSession: false }),
+    });
   }
 
   /**
    * POST of a JSON body: resolves with the answer whatever its non-empty status other than
    * "error", with `undefined` for a transport failure or no answer object, or rejects.
    */
-  async postData(
+  post(
     url: string,
     body: unknown,
-    overlay = false,
-    quiet = false,
-    origin: RequestOrigin = 'caller',
+    options: RequestOptions = {},
   ): Promise<ServerAnswer | undefined> {
-    const session = this.sessionsLost;
-    await this.presentLoading(overlay);
-    let response: HttpResponse<unknown>;
-    try {
-      response = await this.send(this.client.post(url, body, this.options(true)));
-    } catch (error) {
-      this.showError(MESSAGE_NO_ANSWER, error, quiet);
-      return undefined;
-    }
-    await this.dismissLoading(overlay);
-    await this.takeToken(response);
-    const answer = asServerAnswer(response.body);
-    if (!answer) {
-      this.showError(MESSAGE_BAD_DATA, 'bad data', quiet);
-      return undefined;
-    }
-    if (!isFilled(answer.status)) {
-      answer.status = answer.result;
-    }
-    if (!isFilled(answer.result)) {
-      answer.result = answer.status;
-    }
-    if (answer.status === 'error' && RELOGIN_TEXTS_POST.includes(textField(answer.text))) {
+    return this.send(url, options, {
+      request: () => this.client.post(url, body, this.httpOptions(true)),
+      open: openPostEnvelope,
+      onTransportFailure: () => undefined,
       // A lost session is always worth telling, even to a quiet caller.
-      return this.reloginOrLeave(origin, session, false, () => this.relogin(url, true, body));
-    }
-    if (!isFilled(answer.status) || answer.status === 'error') {
-      this.showError(textField(answer.text) || MESSAGE_BAD_STATUS, 'bad status', quiet);
-      throw answer;
-    }
-    return answer;
-  }
-
-  /** Sends the login request; resolves with the answer, or `undefined` when none came. */
-  async login(request: LoginRequest): Promise<ServerAnswer | undefined> {
-    let answer: ServerAnswer | undefined;
-    try {
-      answer = await this.postData(await this.getUrl('/login'), request, true, false, 'login');
-    } catch (error) {
-      log.warn('login error', error);
-    }
-    await this.settings.saveVal('login', request.login).catch((error: unknown) => {
-      log.warn('login save error', error);
+      needLoginQuiet: false,
+      repeat: () => this.post(url, body, { mayRenewSession: false }),
     });
-    if (!answer) {
-      return undefined;
-    }
-    await this.takeFlag(answer, 'dontConfirm');
-    await this.takeFlag(answer, 'hideAlerts');
-    this.settings.login = request.login;
-    this.settings.password = request.password;
-    return answer;
-  }
-
-  /**
-   * Logs in again with the stored credentials and, when an address is given, repeats that
-   * request once. Without an address it only tells the server the current push address and
-   * sound option.
-   */
-  async relogin(url?: string, isPost = false, body?: unknown): Promise<ServerAnswer | undefined> {
-    const session = this.sessionsLost;
-    const stored = await this.settings.getLoginPassword();
-    let password = stored.password;
-    if (!isPresent(password)) {
-      password = await this.settings.getVal('spassword');
-    }
-    // Refused while the credentials were being read: they are not sent again.
-    if (!isPresent(stored.login) || !isPresent(password) || session !== this.sessionsLost) {
-      return undefined;
-    }
-    const answer = await this.login({
-      login: String(stored.login),
-      password: String(password),
-      push_id: this.settings.pushId,
-      sound_opt: this.settings.sound_opt,
-      Mode: 'PC',
-    });
-    if (!url || textField(answer?.text).toLowerCase() !== 'ok') {
-      return undefined;
-    }
-    try {
-      return isPost
-        ? await this.postData(url, body, false, false, 'repeat')
-        : await this.getData(url, false, false, false, 'repeat');
-    } catch (error) {
-      log.warn('relogin repeat error', error);
-      return undefined;
-    }
   }
 
   /** Hides the overlay, logs the failure and, unless quiet, tells the user. */
@@ -249,7 +152,69 @@ export class HttpService {
     await loading.dismiss();
   }
 
-  private options(json = false): {
+  private async send(
+    url: string,
+    options: RequestOptions,
+    method: {
+      request: () => Observable<HttpResponse<unknown>>;
+      open: (body: unknown) => Envelope;
+      onTransportFailure: (error: unknown) => undefined;
+      needLoginQuiet: boolean;
+      repeat: () => Promise<ServerAnswer | undefined>;
+    },
+  ): Promise<ServerAnswer | undefined> {
+    const { overlay = false, quiet = false } = options;
+    const generation = this.keeper?.generation;
+    await this.presentLoading(overlay);
+    let response: HttpResponse<unknown>;
+    try {
+      response = await firstValueFrom(method.request().pipe(timeout(REQUEST_TIMEOUT_MS)));
+    } catch (error) {
+      this.showError(MESSAGE_NO_ANSWER, error, quiet);
+      return method.onTransportFailure(error);
+    }
+    await this.dismissLoading(overlay);
+    if (!options.keepToken) {
+      await this.takeToken(response);
+    }
+    const envelope = method.open(response.body);
+    switch (envelope.kind) {
+      case 'accepted':
+        return envelope.answer;
+      case 'unreadable':
+        this.showError(MESSAGE_BAD_DATA, 'bad data', quiet);
+        return undefined;
+      case 'refused':
+        this.showError(envelope.message, 'bad status', quiet);
+        throw new ServerRefusal(envelope.answer, envelope.message);
+      case 'need-login':
+        return this.renewOrLose(options, generation, method.needLoginQuiet, method.repeat);
+    }
+  }
+
+  /**
+   * Requests of one polling cycle run side by side: once one of them found the stored credentials
+   * refused, the others that meet "need login" go straight to the login screen instead of sending
+   * the refused credentials again.
+   */
+  private async renewOrLose(
+    options: RequestOptions,
+    generation: number | undefined,
+    quiet: boolean,
+    repeat: () => Promise<ServerAnswer | undefined>,
+  ): Promise<ServerAnswer | undefined> {
+    const keeper = this.keeper;
+    const mayRenew =
+      keeper !== undefined && options.mayRenewSession !== false && generation === keeper.generation;
+    if (mayRenew && (await keeper.renew(keeper.generation))) {
+      return repeat();
+    }
+    this.showError(MESSAGE_NEED_LOGIN, 'need_login', quiet);
+    await keeper?.lose();
+    throw new SessionLost();
+  }
+
+  private httpOptions(json = false): {
     headers: HttpHeaders;
     observe: 'response';
     withCredentials: true;
@@ -261,57 +226,15 @@ export class HttpService {
     return { headers, observe: 'response', withCredentials: true };
   }
 
-  private send(request: Observable<HttpResponse<unknown>>): Promise<HttpResponse<unknown>> {
-    return firstValueFrom(request.pipe(timeout(REQUEST_TIMEOUT_MS)));
-  }
-
   private async takeToken(response: HttpResponse<unknown>): Promise<void> {
     const token = response.headers.get(TOKEN_HEADER);
     if (!token || token === this.settings.auth_token) {
       return;
     }
-    this.settings.auth_token = token;
     try {
-      await this.settings.saveVal('auth_token', token);
+      await this.settings.keepSessionToken(token);
     } catch (error) {
       log.warn('token save error', error);
     }
   }
-
-  private async takeFlag(answer: ServerAnswer, key: 'dontConfirm' | 'hideAlerts'): Promise<void> {
-    if (!isPresent(answer[key])) {
-      return;
-    }
-    const value = answer[key] === '1';
-    this.settings[key] = value;
-    await this.settings.saveVal(key, value);
-  }
-
-  /**
-   * Requests of one polling cycle run side by side: once one of them found the stored credentials
-   * refused, the others that meet "need login" go straight to the login screen instead of sending
-   * the refused credentials again.
-   */
-  private async reloginOrLeave(
-    origin: RequestOrigin,
-    session: number,
-    quiet: boolean,
-    relogin: () => Promise<ServerAnswer | undefined>,
-  ): Promise<ServerAnswer> {
-    if (origin === 'caller' && session === this.sessionsLost) {
-      const answer = await relogin();
-      if (answer) {
-        return answer;
-      }
-    }
-    this.showError(MESSAGE_NEED_LOGIN, 'need_login', quiet);
-    this.sessionsLost++;
-    this.sessionLost.next();
-    await this.nav.navigateRoot('/login');
-    throw new Error(BAD_RELOGIN);
-  }
-}
-
-function isFilled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }

@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 
 import { HttpService } from './http.service';
+import { SessionService } from './session.service';
 import { SettingsService } from './settings.service';
 import { CoreFakes, nextRequest, outcomeOf, settle, setUpCore } from './testing/core-test-bed';
 
@@ -45,6 +46,7 @@ function shown(value: unknown): string {
 describe('no log line carries a password or a token', () => {
   let fakes: CoreFakes;
   let http: HttpService;
+  let session: SessionService;
   let settings: SettingsService;
   let server: HttpTestingController;
   let lines: unknown[][];
@@ -57,6 +59,7 @@ describe('no log line carries a password or a token', () => {
     }
     fakes = setUpCore({ isMobile: true });
     http = TestBed.inject(HttpService);
+    session = TestBed.inject(SessionService);
     settings = TestBed.inject(SettingsService);
     server = TestBed.inject(HttpTestingController);
     settings.ipAddress = HOST;
@@ -81,9 +84,7 @@ describe('no log line carries a password or a token', () => {
     password: string,
     reply: (request: TestRequest) => Promise<void>,
   ): Promise<void> {
-    const pending = outcomeOf(
-      http.login({ login: 'ivan', password, push_id: '', sound_opt: 'sys', Mode: 'PC' }),
-    );
+    const pending = outcomeOf(session.login('ivan', password, false));
     const request = await nextRequest(server, LOGIN_URL);
     expect(request.request.body).toMatchObject({ password });
     await reply(request);
@@ -91,7 +92,7 @@ describe('no log line carries a password or a token', () => {
   }
 
   async function needLogin(loginReply: (request: TestRequest) => Promise<void>): Promise<void> {
-    const pending = outcomeOf(http.getData(LIST_URL));
+    const pending = outcomeOf(http.get(LIST_URL));
     await answer(await nextRequest(server, LIST_URL), { status: 'error', text: 'need login' });
     await loginReply(await nextRequest(server, LOGIN_URL));
     const repeat = server.match(LIST_URL);

@@ -1,20 +1,19 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { InjectionToken, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { log } from '../platform/logger';
 
-/** The dialogs that can be opened by name, each loaded when first asked for. */
-const MODAL_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
-  settingsPage: () =>
-    import('../screens/account/settings/settings.page').then((m) => m.SettingsPage),
-  ServerPickerPage: () =>
-    import('../screens/account/server-picker/server-picker.page').then((m) => m.ServerPickerPage),
-};
+/** Loaders of the dialogs that can be opened by name, each loaded when first asked for. */
+export type ModalPages = Readonly<Record<string, () => Promise<Type<unknown>>>>;
+
+/** The table of named dialogs; the shell provides it, so the core never imports a screen. */
+export const MODAL_PAGES = new InjectionToken<ModalPages>('MODAL_PAGES');
 
 /** Opens the settings screen or the server picker as a modal dialog by name. */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly modals = inject(ModalController);
+  private readonly pages = inject(MODAL_PAGES);
 
   /** Completes when the dialog is shown; each dialog closes itself. */
   async presentModal(
@@ -22,7 +21,7 @@ export class ModalService {
     properties?: Record<string, unknown>,
     styleClass?: string,
   ): Promise<void> {
-    const load = Object.hasOwn(MODAL_PAGES, name) ? MODAL_PAGES[name] : undefined;
+    const load = Object.hasOwn(this.pages, name) ? this.pages[name] : undefined;
     if (!load) {
       log.warn('unknow modal page', name);
       return;

@@ -14,10 +14,3 @@ export interface LoginRequest {
   sound_opt: string;
   Mode: 'PC';
 }
-
-/** Every answer must be a JSON object; anything else (null, false, 0, "", a list) is no answer. */
-export function asServerAnswer(body: unknown): ServerAnswer | undefined {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as ServerAnswer)
-    : undefined;
-}

@@ -5,6 +5,7 @@ import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { KEY_VALUE_STORE, StoredValue } from '../platform/key-value-store';
 import { PLATFORM_FACTS } from '../platform/platform-facts';
 import { log } from '../platform/logger';
+import { ServerAddress } from './server-address';
 import { isPresent } from './server-values';
 import { SettingKey, SoundOption, credentialKeys, settingsArray } from './settings-keys';
 
@@ -13,9 +14,22 @@ type SettingValue = string | number | boolean | null | undefined;
 
 const LOAD_POLL_MS = 100;
 
+/** A server the user chose: an entry of the directory, or the manual entry. */
+export interface ServerChoice {
+  /** The directory key of the company, or "custom" for the manual entry. */
+  readonly key: string;
+  readonly name: string | undefined;
+  readonly ipAddress: string;
+  readonly webPort: string;
+  readonly securityPort: string;
+}
+
+export type ServerField = 'ipAddress' | 'webPort' | 'securityPort';
+
 /**
  * Holds every setting in memory and keeps it in the device's store; the credential keys go to
- * the protected storage instead. Other services read the fields directly.
+ * the protected storage instead. Others read the fields directly and change them only through
+ * the intent methods below, so this service is the one writer of every setting.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
@@ -186,6 +200,99 @@ export class SettingsService {
   async clearPassword(): Promise<void> {
     await this.saveVal('password', '');
     await this.store.remove('dontConfirm');
+  }
+
+  /** The server's address and ports, read again from the store; a trailing "/" is dropped. */
+  async readServerAddress(): Promise<ServerAddress> {
+    try {
+      await this.getVal('ipAddress');
+      await this.getVal('webPort');
+      await this.getVal('securityPort');
+    } catch (error) {
+      log.warn('settings read error', error);
+    }
+    if (this.ipAddress.endsWith('/')) {
+      this.ipAddress = this.ipAddress.slice(0, -1);
+    }
+    return { host: this.ipAddress, webPort: this.webPort, securityPort: this.securityPort };
+  }
+
+  /** Takes the user's choice of server and writes every setting. */
+  chooseServer(choice: ServerChoice): Promise<void> {
+    this.selected_chop = choice.key;
+    this.selected_chop_name = choice.name;
+    this.ipAddress = choice.ipAddress;
+    this.webPort = choice.webPort;
+    this.securityPort = choice.securityPort;
+    return this.saveSettings();
+  }
+
+  /** One field of the manual entry as typed; written with the other settings. */
+  editServerField(field: ServerField, value: string): void {
+    this[field] = value;
+  }
+
+  /** The refresh period in seconds, as the settings screen offers it; written on confirm. */
+  setUpdateInterval(seconds: string): void {
+    this.updateInterval = seconds;
+  }
+
+  setPushEnabled(isOn: boolean): void {
+    this.isEnablePush = isOn;
+  }
+
+  setSoundOption(option: SoundOption): void {
+    this.sound_opt = option;
+  }
+
+  setShowCardsCmdButtons(isList: boolean): void {
+    this.showCardsCmdButtons = isList;
+  }
+
+  /** Written at once, as the theme itself changes at once. */
+  setDarkTheme(isDark: boolean): void {
+    this.darkTheme = isDark;
+    this.writeNow('darkTheme', isDark);
+  }
+
+  /** Written at once: the picture keypad is chosen for the next keypad opened. */
+  setOldType(isPictureKeypad: boolean): void {
+    this.oldType = isPictureKeypad;
+    this.writeNow('oldType', isPictureKeypad);
+  }
+
+  /** The push service's address of this device; `null` once push is off. */
+  setPushId(pushId: string | null): void {
+    this.pushId = pushId;
+  }
+
+  /** A session token the server handed out, in memory and in the protected store. */
+  async keepSessionToken(token: string): Promise<void> {
+    this.auth_token = token;
+    await this.saveVal('auth_token', token);
+  }
+
+  /** A flag of the account that a login answer sets, in memory and in the store. */
+  async setAccountFlag(key: 'dontConfirm' | 'hideAlerts', value: boolean): Promise<void> {
+    this[key] = value;
+    await this.saveVal(key, value);
+  }
+
+  /** The credentials of the last login that got an answer, in memory. */
+  setAccount(login: string, password: string): void {
+    this.login = login;
+    this.password = password;
+  }
+
+  /** What a logout leaves: no remembered password, no session token, no command exemption. */
+  async forgetAccount(): Promise<void> {
+    await this.clearPassword();
+    this.auth_token = null;
+    this.dontConfirm = null;
+  }
+
+  private writeNow(key: SettingKey, value: boolean): void {
+    this.saveVal(key, value).catch((error: unknown) => log.warn('settings save error', error));
   }
 
   private openStore(): Promise<void> {

@@ -4,7 +4,11 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpService } from '../core/http.service';
-import { ServerAnswer, asServerAnswer } from '../core/server-answer';
+import { RequestOptions } from '../core/http.service';
+import { ServerPort } from '../core/server-address';
+import { ServerAnswer } from '../core/server-answer';
+import { isRecord } from '../core/server-values';
+import { SessionService } from '../core/session.service';
 import { SettingsService } from '../core/settings.service';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { FakeCredentialStore } from '../platform/credential-store.fake';
@@ -25,17 +29,21 @@ interface Call {
   quiet: boolean;
 }
 
-/** The server as the objects service meets it: answers by path, and a log of what was asked. */
+/**
+ * The server as the objects service meets it: answers by path, a log of what was asked, and the
+ * end of the session.
+ */
 class FakeServer {
-  readonly sessionLost = new Subject<void>();
+  readonly ended = new Subject<void>();
   readonly calls: Call[] = [];
   readonly handlers = new Map<string, Handler>();
 
-  async getUrl(path: string, security = false): Promise<string> {
-    return `${security ? 'security' : 'web'}|${path}`;
+  async address(path: string, port: ServerPort = 'web'): Promise<string> {
+    return `${port}|${path}`;
   }
 
-  async getData(url: string, overlay = false, quiet = false): Promise<ServerAnswer | undefined> {
+  async get(url: string, options: RequestOptions = {}): Promise<ServerAnswer | undefined> {
+    const { overlay = false, quiet = false } = options;
     const [port, address] = url.split('|') as [Call['port'], string];
     const [path, query = ''] = address.split('?');
     this.calls.push({ port, path, query, overlay, quiet });
@@ -48,7 +56,8 @@ class FakeServer {
       throw answer;
     }
     // The API client hands on only answers that are JSON objects.
-    return asServerAnswer(structuredClone(answer));
+    const copy: unknown = structuredClone(answer);
+    return isRecord(copy) ? copy : undefined;
   }
 
   paths(): string[] {
@@ -98,6 +107,7 @@ describe('ObjectsService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: HttpService, useValue: server },
+        { provide: SessionService, useValue: server },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: CREDENTIAL_STORE, useValue: new FakeCredentialStore() },
         { provide: PLATFORM_FACTS, useValue: new FakePlatformFacts() },
@@ -259,11 +269,11 @@ describe('ObjectsService', () => {
       const service = await startService();
       server.calls.length = 0;
       server.handlers.set('/getAlertInfo', () => new Error('slow'));
-      const getData = vi.spyOn(server, 'getData').mockReturnValue(new Promise(() => undefined));
+      const get = vi.spyOn(server, 'get').mockReturnValue(new Promise(() => undefined));
 
       await service.getObjectList();
 
-      expect(getData).toHaveBeenCalledTimes(2);
+      expect(get).toHaveBeenCalledTimes(2);
     });
 
     it('a failed alarm request shows the object as unknown', async () => {
@@ -341,10 +351,80 @@ describe('ObjectsService', () => {
     });
   });
 
+  describe('a quick period for a test', () => {
+    it('polls every given seconds at once, and the restore gives back the user period', async () => {
+      olderServer(server);
+      settings.updateInterval = 300;
+      const service = await startService();
+      await vi.advanceTimersByTimeAsync(100_000);
+      server.calls.length = 0;
+
+      const restore = service.pollEvery(3);
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(server.calls).toHaveLength(2);
+      expect(settings.updateInterval).toBe(300);
+
+      restore();
+      await vi.advanceTimersByTimeAsync(299_999);
+      expect(server.calls).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(server.calls).toHaveLength(4);
+    });
+
+    it('a restore that comes after a newer quick period leaves the newer one in force', async () => {
+      olderServer(server);
+      settings.updateInterval = 300;
+      const service = await startService();
+      const restoreFirst = service.pollEvery(3);
+      service.pollEvery(5);
+      restoreFirst();
+      server.calls.length = 0;
+
+      await vi.advanceTimersByTimeAsync(5_000);
+
+      expect(server.calls).toHaveLength(2);
+    });
+  });
+
+  describe("the user's display of an object", () => {
+    it('a new name shows at once and is the name at the next full load', async () => {
+      olderServer(server);
+      const service = await startService();
+
+      await service.renameObject(5, 'Дача');
+
+      expect(service.objects.get(5)!.name).toBe('Дача');
+      expect(store.data.get('name_5')).toBe('Дача');
+      await service.getObjectList(true);
+      expect(service.objects.get(5)!.name).toBe('Дача');
+    });
+
+    it.each([
+      ['showAddress', false],
+      ['showAlerts', false],
+      ['showAddress', true],
+    ] as const)('%s set to %s shows at once and is kept', async (flag, isShown) => {
+      olderServer(server);
+      const service = await startService();
+
+      await service.setDisplayFlag(5, flag, isShown);
+
+      expect(service.objects.get(5)![flag]).toBe(isShown);
+      expect(store.data.get(`${flag}_5`)).toBe(isShown);
+    });
+
+    it('an object no longer known is neither changed nor stored', async () => {
+      const service = await startService();
+      await service.renameObject(99, 'Чужой');
+      await service.setDisplayFlag(99, 'showAlerts', false);
+      expect([...store.data.keys()].filter((key) => key.endsWith('_99'))).toEqual([]);
+    });
+  });
+
   describe('forgetting the objects', () => {
     it.each([
       ['a logout', (service: ObjectsService) => service.forgetAll()],
-      ['a refused re-login', () => server.sessionLost.next()],
+      ['a refused re-login', () => server.ended.next()],
     ])('after %s no request is sent and the objects and history are gone', async (_, forget) => {
       olderServer(server);
       server.handlers.set('/GetEvList.json', () => ({ EventsList: [] }));
@@ -449,6 +529,55 @@ describe('ObjectsService', () => {
     });
   });
 
+  describe('period history', () => {
+    beforeEach(() => olderServer(server));
+
+    it("asks for the partition's events of both days with the overlay and groups them by day", async () => {
+      server.handlers.set('/GetEvList.json', () => ({
+        EventsList: [
+          { prtid: 1, time: '01.03.2024 10:00:00', event: 'Взят', name: 'Зона' },
+          { prtid: 1, time: '02.03.2024 09:00:00', event: 'Снят', name: 'Зона' },
+          'не событие',
+        ],
+      }));
+      const service = await startService();
+      server.calls.length = 0;
+
+      const days = await service.getPeriodHistory(7, 2, new Date(2024, 2, 1), new Date(2024, 2, 2));
+
+      expect(server.calls).toEqual([
+        {
+          port: 'web',
+          path: '/GetEvList.json',
+          query: 'from=01.03.2024&to=02.03.2024&OBJ_ID=7&PART_ID=2',
+          overlay: true,
+          quiet: false,
+        },
+      ]);
+      expect(days.map((day) => [day.key, day.events.map((event) => event.text)])).toEqual([
+        ['02.03.2024', ['Снят']],
+        ['01.03.2024', ['Взят']],
+      ]);
+    });
+
+    it.each([
+      ['no event list', {}],
+      ['a list that is no list', { EventsList: 'нет' }],
+    ])('an answer with %s is a period without events', async (_, answer) => {
+      server.handlers.set('/GetEvList.json', () => answer);
+      const service = await startService();
+      const day = new Date(2024, 2, 1);
+      await expect(service.getPeriodHistory(5, 1, day, day)).resolves.toEqual([]);
+    });
+
+    it('a failed request rejects', async () => {
+      server.handlers.set('/GetEvList.json', () => new Error('HTTP 500'));
+      const service = await startService();
+      const day = new Date(2024, 2, 1);
+      await expect(service.getPeriodHistory(5, 1, day, day)).rejects.toThrow('HTTP 500');
+    });
+  });
+
   describe('any answer of the server', () => {
     const garbage = fc.jsonValue({ maxDepth: 3 });
     const id = fc.oneof(fc.constantFrom(1, 2, '3', 0, '', 'x', null), garbage);
@@ -496,6 +625,7 @@ describe('ObjectsService', () => {
             TestBed.configureTestingModule({
               providers: [
                 { provide: HttpService, useValue: fake },
+                { provide: SessionService, useValue: fake },
                 { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
                 { provide: CREDENTIAL_STORE, useValue: new FakeCredentialStore() },
                 { provide: PLATFORM_FACTS, useValue: new FakePlatformFacts() },

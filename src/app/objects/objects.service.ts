@@ -1,21 +1,26 @@
 import { Injectable, inject } from '@angular/core';
 
 import { DateService } from '../core/date.service';
-import { HttpService } from '../core/http.service';
-import { log } from '../platform/logger';
+import { HttpService, RequestOptions } from '../core/http.service';
 import { refreshPeriodMs } from '../core/refresh-period';
 import { ServerAnswer } from '../core/server-answer';
+import { isRecord, listOf } from '../core/server-values';
+import { SessionService } from '../core/session.service';
 import { SettingsService } from '../core/settings.service';
+import { log } from '../platform/logger';
 import { cleanEventNames } from './event-names';
 import { GuardObject } from './guard-object';
 import { IdMap } from './id-map';
 import { ObjectEvent } from './object-event';
-import { isRecord, listOf } from '../core/server-values';
+import { PeriodDay, groupEventsByDay } from './period-history';
 
 /** One object's history: day key to (event time in milliseconds to event), in first-stored order. */
 export type ObjectHistory = Map<string, Map<number, ObjectEvent>>;
 
 type Id = string | number;
+
+/** What the user chose to see of an object on its state tab; kept per object. */
+export type DisplayFlag = 'showAddress' | 'showAlerts';
 
 const ALERTS_ERROR = 'ошибка при получении ответа от охранного сервера';
 
@@ -27,6 +32,7 @@ const ALERTS_ERROR = 'ошибка при получении ответа от �
 @Injectable({ providedIn: 'root' })
 export class ObjectsService {
   private readonly http = inject(HttpService);
+  private readonly session = inject(SessionService);
   private readonly settings = inject(SettingsService);
   private readonly dates = inject(DateService);
 
@@ -37,12 +43,14 @@ export class ObjectsService {
   isFirstLoad = true;
 
   private updateTimeout?: ReturnType<typeof setTimeout>;
+  /** A period that stands in for the user's `updateInterval` while a test needs quick polls. */
+  private pollSecondsOverride?: number;
   /** Grows whenever the objects are forgotten, so that a load begun before stops sending. */
-  private session = 0;
+  private generation = 0;
 
   constructor() {
     // A refused re-login is a change of user as much as a logout is.
-    this.http.sessionLost.subscribe(() => this.forgetAll());
+    this.session.ended.subscribe(() => this.forgetAll());
     void this.getObjectList();
   }
 
@@ -59,11 +67,11 @@ export class ObjectsService {
       this.isUpdatingProcess = false;
       return;
     }
-    const session = this.session;
+    const session = this.generation;
     let answer: ServerAnswer | undefined;
     try {
-      const url = await this.http.getUrl('/GetObjList.json');
-      answer = await this.http.getData(url, this.objects.size === 0 || isForced);
+      const url = await this.http.address('/GetObjList.json');
+      answer = await this.http.get(url, { overlay: this.objects.size === 0 || isForced });
     } catch (error) {
       // Polling stays stopped until a screen asks again.
       log.warn('object list error', error);
@@ -76,7 +84,7 @@ export class ObjectsService {
     } else if (Array.isArray(devices)) {
       this.fillFromDevices(devices);
     }
-    if (session !== this.session) {
+    if (session !== this.generation) {
       return;
     }
     this.isUpdatingProcess = false;
@@ -100,7 +108,7 @@ export class ObjectsService {
     partIds: readonly Id[],
     forced: boolean,
   ): Promise<void> {
-    const session = this.session;
+    const session = this.generation;
     let object = this.objects.get(id);
     if (object) {
       for (const partId of partIds) {
@@ -114,7 +122,7 @@ export class ObjectsService {
     }
     const newInfo = await this.getNewInfo(id);
     const customName = await this.readText(`name_${id}`);
-    if (session !== this.session) {
+    if (session !== this.generation) {
       return;
     }
     const newParts = newInfo?.['parts'];
@@ -132,7 +140,7 @@ export class ObjectsService {
     }
     object.showAddress = await this.readShowFlag(`showAddress_${id}`);
     object.showAlerts = await this.readShowFlag(`showAlerts_${id}`);
-    if (session === this.session) {
+    if (session === this.generation) {
       await this.updateObject(id);
     }
   }
@@ -153,7 +161,7 @@ export class ObjectsService {
   }
 
   getNewInfo(id: Id): Promise<ServerAnswer | undefined> {
-    return this.request(`/getObjInfo?OBJ_ID=${id}`, false, true);
+    return this.request(`/getObjInfo?OBJ_ID=${id}`, { quiet: true });
   }
 
   getInfo(id: Id): Promise<ServerAnswer | undefined> {
@@ -172,7 +180,7 @@ export class ObjectsService {
   async getAlerts(id: Id): Promise<ServerAnswer | undefined> {
     const path = this.isNewServer ? '/getObjStates' : `/getAlertInfo?OBJ_ID=${id}`;
     try {
-      return await this.http.getData(await this.http.getUrl(path, true));
+      return await this.http.get(await this.http.address(path, 'security'));
     } catch (error) {
       log.warn(ALERTS_ERROR, error);
       return undefined;
@@ -189,8 +197,8 @@ export class ObjectsService {
     if (key !== today && this.messages.get(id)?.has(key)) {
       return;
     }
-    const url = await this.http.getUrl(`/GetEvList.json?from=${key}&to=${key}&OBJ_ID=${id}`);
-    const answer = await this.http.getData(url, overlay);
+    const url = await this.http.address(eventListPath(key, key, id));
+    const answer = await this.http.get(url, { overlay });
     let history = this.messages.get(id);
     if (!history) {
       history = new Map();
@@ -215,8 +223,74 @@ export class ObjectsService {
   }
 
   /**
-   * Re-arms a waiting poll with the present `updateInterval`, so that a changed period counts from
-   * now rather than after the poll armed with the old one. A run under way arms with the new period
+   * The events of one partition from the first to the last day of a period, grouped by day, the
+   * latest first. Rejects when the request fails.
+   */
+  async getPeriodHistory(id: Id, partId: Id, first: Date, last: Date): Promise<PeriodDay[]> {
+    const path = eventListPath(
+      this.dates.dateToString(first),
+      this.dates.dateToString(last),
+      id,
+      partId,
+    );
+    const answer = await this.http.get(await this.http.address(path), { overlay: true });
+    return groupEventsByDay(listOf(answer?.['EventsList']), id, this.objects.get(id)?.hiddenName);
+  }
+
+  /**
+   * Polls every `seconds` instead of the user's period until the returned function is called,
+   * re-arming a waiting poll both times. The user's setting is left as it is.
+   */
+  pollEvery(seconds: number): () => void {
+    this.pollSecondsOverride = seconds;
+    this.reschedulePolling();
+    return () => {
+      if (this.pollSecondsOverride === seconds) {
+        this.pollSecondsOverride = undefined;
+        this.reschedulePolling();
+      }
+    };
+  }
+
+  /** The user's own name of the object, shown at once and kept for the next loads. */
+  async renameObject(id: Id, name: string): Promise<void> {
+    const object = this.objects.get(id);
+    if (!object) {
+      return;
+    }
+    object.name = name;
+    try {
+      await this.settings.saveVal(`name_${id}`, name);
+    } catch (error) {
+      log.warn('object name save error', error);
+    }
+  }
+
+  /** Shows or hides a part of the object's state tab, and keeps the choice. */
+  async setDisplayFlag(id: Id, flag: DisplayFlag, isShown: boolean): Promise<void> {
+    const object = this.objects.get(id);
+    if (!object) {
+      return;
+    }
+    object[flag] = isShown;
+    try {
+      await this.settings.saveVal(`${flag}_${id}`, isShown);
+    } catch (error) {
+      log.warn('display flags save error', error);
+    }
+  }
+
+  /** The server put the partition into test mode; the polling shows when it leaves it. */
+  markTestMode(id: Id, partId: Id): void {
+    const part = this.objects.get(id)?.parts.get(partId);
+    if (part) {
+      part.test_mode = true;
+    }
+  }
+
+  /**
+   * Re-arms a waiting poll with the present period, so that a changed period counts from now
+   * rather than after the poll armed with the old one. A run under way arms with the new period
    * anyway, and stopped polling stays stopped.
    */
   reschedulePolling(): void {
@@ -229,7 +303,7 @@ export class ObjectsService {
 
   /** Stops polling and forgets every object and cached day, as a change of user requires. */
   forgetAll(): void {
-    this.session++;
+    this.generation++;
     this.cancelPolling();
     this.objects.clear();
     this.messages.clear();
@@ -251,7 +325,7 @@ export class ObjectsService {
       }
     }
     for (const [id, { balance, partIds }] of listed.entries()) {
-      if (session !== this.session) {
+      if (session !== this.generation) {
         return;
       }
       await this.fillObject(id, balance, partIds, forced);
@@ -289,7 +363,7 @@ export class ObjectsService {
       object.fillInfo(info);
     }
     for (const partId of partIds) {
-      if (session !== this.session) {
+      if (session !== this.generation) {
         return;
       }
       if (!forced && object.parts.get(partId)?.isFilled) {
@@ -307,11 +381,10 @@ export class ObjectsService {
 
   private async request(
     path: string,
-    overlay = false,
-    quiet = false,
+    options: RequestOptions = {},
   ): Promise<ServerAnswer | undefined> {
     try {
-      return await this.http.getData(await this.http.getUrl(path), overlay, quiet);
+      return await this.http.get(await this.http.address(path), options);
     } catch (error) {
       log.warn('request error', path, error);
       return undefined;
@@ -343,7 +416,7 @@ export class ObjectsService {
     this.cancelPolling();
     this.updateTimeout = setTimeout(
       () => void this.getObjectList(),
-      refreshPeriodMs(this.settings.updateInterval),
+      refreshPeriodMs(this.pollSecondsOverride ?? this.settings.updateInterval),
     );
   }
 
@@ -351,6 +424,12 @@ export class ObjectsService {
     clearTimeout(this.updateTimeout);
     this.updateTimeout = undefined;
   }
+}
+
+/** The one address of the event list: days as dd.mm.yyyy, the whole object without a partition. */
+function eventListPath(from: string, to: string, id: Id, partId?: Id): string {
+  const path = `/GetEvList.json?from=${from}&to=${to}&OBJ_ID=${id}`;
+  return partId === undefined ? path : `${path}&PART_ID=${partId}`;
 }
 
 function isId(value: unknown): value is Id {

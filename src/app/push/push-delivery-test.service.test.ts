@@ -6,6 +6,7 @@ import { AppService } from '../core/app.service';
 import { SoundOption } from '../core/settings-keys';
 import { SettingsService } from '../core/settings.service';
 import { CoreFakes, settle, setUpCore } from '../core/testing/core-test-bed';
+import { PushDeliveryTestService } from './push-delivery-test.service';
 
 const SEND_URL = `${environment.pushSendHost}/fcm/send`;
 const SERVER_KEY = 'AAAAtestkey:APA91b-Key-Kilo-7731';
@@ -24,9 +25,10 @@ const NOT_REGISTERED =
   'Не удалось зарегистрировать приложение в сервисе отправки push-уведомлений. \n\n ' +
   'Проверьте, имеет ли приложение разрешение на отправку уведомлений и попробуйте выключить и включить отправку push-уведомлений в настройках этого приложения';
 
-describe('AppService.checkPush, the push delivery test', () => {
+describe('PushDeliveryTestService, its outcome told in alerts', () => {
   let fakes: CoreFakes;
   let app: AppService;
+  let pushTest: PushDeliveryTestService;
   let settings: SettingsService;
   let server: HttpTestingController;
   let logLines: unknown[][];
@@ -42,6 +44,7 @@ describe('AppService.checkPush, the push delivery test', () => {
     environment.pushServerKey = SERVER_KEY;
     fakes = setUpCore({ isMobile: true, isAndroid: true });
     app = TestBed.inject(AppService);
+    pushTest = TestBed.inject(PushDeliveryTestService);
     settings = TestBed.inject(SettingsService);
     server = TestBed.inject(HttpTestingController);
     settings.pushId = PUSH_ID;
@@ -54,9 +57,13 @@ describe('AppService.checkPush, the push delivery test', () => {
     vi.restoreAllMocks();
   });
 
+  /** Runs the test as the settings screen does, each message in an alert. */
+  const checkPush = (): Promise<void> =>
+    pushTest.run((message) => app.showAlertOk('Внимание!', message));
+
   /** Runs the test up to its request, which it hands over unanswered. */
   async function sendTest(): Promise<TestRequest> {
-    await app.checkPush();
+    await checkPush();
     return server.expectOne(SEND_URL);
   }
 
@@ -134,7 +141,7 @@ describe('AppService.checkPush, the push delivery test', () => {
   it.each(['', null])('without a push address (%j) sends nothing and says why', async (pushId) => {
     settings.pushId = pushId;
 
-    await app.checkPush();
+    await checkPush();
 
     server.expectNone(SEND_URL);
     expect(alerts()).toEqual([['Внимание!', NOT_REGISTERED]]);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { HttpService } from '../core/http.service';
+import { SessionService } from '../core/session.service';
 import { log } from '../platform/logger';
 import { SettingsService } from '../core/settings.service';
 import {
@@ -23,7 +23,7 @@ const NO_PUSH_CLIENT = 'push is not available on this platform';
 export class PushService {
   private readonly client = inject(PUSH_CLIENT);
   private readonly settings = inject(SettingsService);
-  private readonly http = inject(HttpService);
+  private readonly session = inject(SessionService);
 
   pushObject: PushHandle | null = null;
   pushAlreadyEnable = false;
@@ -69,7 +69,7 @@ export class PushService {
         log.info('success push off');
         this.pushAlreadyEnable = false;
         this.pushObject = null;
-        this.settings.pushId = null;
+        this.settings.setPushId(null);
       },
       (error: unknown) => log.warn('error push off', error),
     );
@@ -161,9 +161,9 @@ export class PushService {
       log.info('additionalData', push.additionalData);
     });
     handle.on('registration', ({ registrationId }) => {
-      this.settings.pushId = registrationId;
+      this.settings.setPushId(registrationId);
       // The server learns the new address from the login body; the address stays out of the log.
-      this.http.relogin().catch((error: unknown) => log.warn('push relogin error', error));
+      this.session.relogin().catch((error: unknown) => log.warn('push relogin error', error));
       log.info('Device registered');
     });
     handle.on('error', (error) => log.error('Error with Push plugin', error));

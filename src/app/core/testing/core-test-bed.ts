@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpHeaders, provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   TestRequest,
@@ -11,6 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { modalPages } from '../../app.dialogs';
 import { CREDENTIAL_STORE } from '../../platform/credential-store';
 import { FakeCredentialStore } from '../../platform/credential-store.fake';
 import { DIALLER } from '../../platform/dialler';
@@ -21,6 +22,7 @@ import { LINK_OPENER } from '../../platform/link-opener';
 import { FakeLinkOpener } from '../../platform/link-opener.fake';
 import { PLATFORM_FACTS, PlatformFacts } from '../../platform/platform-facts';
 import { FakePlatformFacts } from '../../platform/platform-facts.fake';
+import { MODAL_PAGES } from '../modal.service';
 import { FakeNavController, FakeOverlayController } from './overlay-fakes';
 
 export interface CoreFakes {
@@ -67,6 +69,7 @@ export function setUpCore(facts: Partial<Omit<PlatformFacts, 'ready'>> = {}): Co
       { provide: AlertController, useValue: fakes.alerts },
       { provide: ModalController, useValue: fakes.modals },
       { provide: NavController, useValue: fakes.nav },
+      { provide: MODAL_PAGES, useValue: modalPages },
     ],
   });
   return fakes;
@@ -108,4 +111,26 @@ export function outcomeOf<T>(promise: Promise<T>): Promise<Outcome<T>> {
     (resolved) => ({ resolved }),
     (rejected: unknown) => ({ rejected }),
   );
+}
+
+export type OutcomeKind = 'body' | 'undefined' | 'rejects';
+
+/** Which of the three forms an outcome took. */
+export function kindOf(outcome: Outcome<unknown>): OutcomeKind {
+  if ('rejected' in outcome) {
+    return 'rejects';
+  }
+  return outcome.resolved === undefined ? 'undefined' : 'body';
+}
+
+export function valueOf(outcome: Outcome<unknown>): unknown {
+  return 'rejected' in outcome ? outcome.rejected : outcome.resolved;
+}
+
+/** Answers a request with a copy of the body, and a session token when one is given. */
+export async function answer(request: TestRequest, body: unknown, token?: string): Promise<void> {
+  const headers =
+    token === undefined ? undefined : new HttpHeaders({ 'Authorization-Token': token });
+  request.flush(structuredClone(body) as object, { headers });
+  await settle();
 }

@@ -3,13 +3,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline, settingsOutline } from 'ionicons/icons';
 
 import { AppService } from '../../core/app.service';
 import { ModalService } from '../../core/modal.service';
-import { ObjectsService } from '../../objects/objects.service';
+import { SessionService } from '../../core/session.service';
 
 /** The drop-down menu of a logged-in subscriber: settings and logout. */
 @Component({
@@ -48,33 +47,22 @@ import { ObjectsService } from '../../objects/objects.service';
 export class TopMenuComponent {
   protected readonly app = inject(AppService);
   private readonly modal = inject(ModalService);
-  private readonly objects = inject(ObjectsService);
-  private readonly nav = inject(NavController);
+  private readonly session = inject(SessionService);
 
   constructor() {
     addIcons({ settingsOutline, logOutOutline });
   }
 
   protected openSettings(): void {
-    this.app.isMenu = false;
+    this.app.closeMenu();
     void this.modal.presentModal('settingsPage');
   }
 
   protected askLogout(): void {
-    this.app.isMenu = false;
+    this.app.closeMenu();
     void this.app.presentAlert('Внимание', 'Вы действительно хотите сменить пользователя?', [
       { text: 'Отмена', role: 'cancel' },
-      { text: 'Выход', handler: () => void this.logout() },
+      { text: 'Выход', handler: () => void this.session.logout() },
     ]);
-  }
-
-  /** Forgets the password, the objects and the session, then goes back to the login screen. */
-  private async logout(): Promise<void> {
-    const { settings } = this.app;
-    await settings.clearPassword();
-    this.objects.forgetAll();
-    settings.auth_token = null;
-    settings.dontConfirm = null;
-    await this.nav.navigateRoot('/login');
   }
 }

@@ -17,10 +17,10 @@ import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 
 import { environment } from '../../../../environments/environment';
-import { HttpService, MESSAGE_NO_ANSWER } from '../../../core/http.service';
 import { ModalService } from '../../../core/modal.service';
-import { textField } from '../../../core/server-answer';
-import { SettingsService, isPresent } from '../../../core/settings.service';
+import { isPresent } from '../../../core/server-values';
+import { SessionService } from '../../../core/session.service';
+import { SettingsService } from '../../../core/settings.service';
 
 /** Login with the company's credentials, a remembered password, or the demo account. */
 @Component({
@@ -45,7 +45,7 @@ import { SettingsService, isPresent } from '../../../core/settings.service';
 })
 export class LoginPage implements OnInit {
   private readonly settings = inject(SettingsService);
-  private readonly http = inject(HttpService);
+  private readonly session = inject(SessionService);
   private readonly modal = inject(ModalService);
   private readonly nav = inject(NavController);
 
@@ -75,27 +75,10 @@ export class LoginPage implements OnInit {
   }
 
   protected async doLogin(): Promise<void> {
-    const login = this._login;
-    const password = this._password;
-    const answer = await this.http.login({
-      login,
-      password,
-      push_id: this.settings.pushId,
-      sound_opt: this.settings.sound_opt,
-      Mode: 'PC',
-    });
-    if (!answer) {
-      this.label_text = MESSAGE_NO_ANSWER;
+    const outcome = await this.session.login(this._login, this._password, this.isRemember);
+    if (!outcome.ok) {
+      this.label_text = outcome.message;
       return;
-    }
-    if (answer.status !== 'ok' && answer.result !== 'OK') {
-      this.label_text = textField(answer.text);
-      return;
-    }
-    await this.settings.saveVal('login', login);
-    await this.settings.saveVal('spassword', password);
-    if (this.isRemember) {
-      await this.settings.saveVal('password', password);
     }
     await this.nav.navigateRoot('/home');
   }

@@ -20,11 +20,10 @@ import type { RadioGroupCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretForward, checkmark, close } from 'ionicons/icons';
 
-import { environment } from '../../../../environments/environment';
-import { HttpService } from '../../../core/http.service';
+import { ServerDirectoryService } from '../../../core/server-directory.service';
 import { readText } from '../../../core/server-values';
 import { log } from '../../../platform/logger';
-import { SettingsService } from '../../../core/settings.service';
+import { ServerField, SettingsService } from '../../../core/settings.service';
 import { ToastService } from '../../../core/toast.service';
 import {
   CompanyEntry,
@@ -65,7 +64,7 @@ export const MESSAGE_NO_SERVER = 'В справочнике нет адреса 
 })
 export class ServerPickerPage implements OnInit {
   protected readonly settings = inject(SettingsService);
-  private readonly http = inject(HttpService);
+  private readonly serverDirectory = inject(ServerDirectoryService);
   private readonly toast = inject(ToastService);
   private readonly modals = inject(ModalController);
 
@@ -87,7 +86,7 @@ export class ServerPickerPage implements OnInit {
   async ngOnInit(): Promise<void> {
     let answer: unknown;
     try {
-      answer = await this.http.getData(environment.directoryUrl, false, false, true);
+      answer = await this.serverDirectory.load();
     } catch (error) {
       log.warn('server directory error', error);
       return;
@@ -131,27 +130,28 @@ export class ServerPickerPage implements OnInit {
     }
     const key = event.detail.value;
     if (key === MANUAL_ENTRY) {
-      this.settings.selected_chop = MANUAL_ENTRY;
-      this.settings.ipAddress = '';
-      this.settings.webPort = '';
-      this.settings.securityPort = '';
-      this.settings.selected_chop_name = MANUAL_ENTRY_NAME;
-    } else {
-      const entry = this.directory.get(key);
-      const server = entry && serverOf(entry);
-      if (!entry || !server) {
-        // Half an address would send every request nowhere: the previous choice stands.
-        event.target.value = this.settings.selected_chop;
-        void this.toast.showShortMessage(MESSAGE_NO_SERVER);
-        return;
-      }
-      this.settings.selected_chop = key;
-      this.settings.ipAddress = server.ipAddress;
-      this.settings.webPort = server.webPort;
-      this.settings.securityPort = server.securityPort;
-      this.settings.selected_chop_name = readText(entry.name);
+      void this.settings.chooseServer({
+        key,
+        name: MANUAL_ENTRY_NAME,
+        ipAddress: '',
+        webPort: '',
+        securityPort: '',
+      });
+      return;
     }
-    void this.settings.saveSettings();
+    const entry = this.directory.get(key);
+    const server = entry && serverOf(entry);
+    if (!entry || !server) {
+      // Half an address would send every request nowhere: the previous choice stands.
+      event.target.value = this.settings.selected_chop;
+      void this.toast.showShortMessage(MESSAGE_NO_SERVER);
+      return;
+    }
+    void this.settings.chooseServer({ key, name: readText(entry.name), ...server });
+  }
+
+  protected editServerField(field: ServerField, value: string | null | undefined): void {
+    this.settings.editServerField(field, value ?? '');
   }
 
   protected close(): void {

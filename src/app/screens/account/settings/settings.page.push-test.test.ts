@@ -7,19 +7,20 @@ import { setUpCore } from '../../../core/testing/core-test-bed';
 import { PlatformFacts } from '../../../platform/platform-facts';
 import { PUSH_CLIENT } from '../../../platform/push-client';
 import { FakePushClient } from '../../../platform/push-client.fake';
+import { PushDeliveryTestService } from '../../../push/push-delivery-test.service';
 import { SettingsPage } from './settings.page';
 import { FakeDialogController } from '../../shared/testing/dialog-fakes';
 import { PageDriver } from '../../shared/testing/page-driver';
 
 describe('SettingsPage, the push delivery test', () => {
-  let checkPush: MockInstance<AppService['checkPush']>;
+  let checkPush: MockInstance<PushDeliveryTestService['run']>;
   let page: PageDriver;
 
   async function open(facts: Partial<Omit<PlatformFacts, 'ready'>>): Promise<void> {
     setUpCore(facts);
     TestBed.overrideProvider(ModalController, { useValue: new FakeDialogController() });
     TestBed.overrideProvider(PUSH_CLIENT, { useValue: new FakePushClient() });
-    checkPush = vi.spyOn(TestBed.inject(AppService), 'checkPush').mockResolvedValue(undefined);
+    checkPush = vi.spyOn(TestBed.inject(PushDeliveryTestService), 'run').mockResolvedValue();
     const fixture = TestBed.createComponent(SettingsPage);
     Object.assign(fixture.componentInstance, { modal: document.createElement('ion-modal') });
     page = new PageDriver(fixture);
@@ -37,6 +38,9 @@ describe('SettingsPage, the push delivery test', () => {
     expect(page.texts(item)).toEqual(['Проверить доставку уведомлений']);
     await page.click(item);
     expect(checkPush).toHaveBeenCalledOnce();
+    const showAlertOk = vi.spyOn(TestBed.inject(AppService), 'showAlertOk');
+    await checkPush.mock.calls[0][0]('Проверка началась');
+    expect(showAlertOk).toHaveBeenCalledWith('Внимание!', 'Проверка началась');
   });
 
   it('is not offered on the desktop page, which has no push', async () => {

@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { environment } from '../../../../environments/environment';
-import { HttpService } from '../../../core/http.service';
+import { SessionService } from '../../../core/session.service';
 import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { CoreFakes, nextRequest, setUpCore } from '../../../core/testing/core-test-bed';
@@ -162,7 +162,7 @@ describe('SettingsPage', () => {
       '$control changes the setting in memory, calls $calls and writes $written at once',
       async ({ selector, detail, before, after, calls, written, dark }) => {
         const relogin = vi
-          .spyOn(TestBed.inject(HttpService), 'relogin')
+          .spyOn(TestBed.inject(SessionService), 'relogin')
           .mockResolvedValue(undefined);
         if (dark === false) {
           TestBed.inject(DOCUMENT).documentElement.classList.add('ion-palette-dark');

@@ -20,13 +20,14 @@ import { businessOutline, checkmark, close } from 'ionicons/icons';
 
 import { environment } from '../../../../environments/environment';
 import { AppService } from '../../../core/app.service';
-import { HttpService } from '../../../core/http.service';
-import { log } from '../../../platform/logger';
 import { ModalService } from '../../../core/modal.service';
+import { SessionService } from '../../../core/session.service';
 import { SettingsService } from '../../../core/settings.service';
 import { SoundOption } from '../../../core/settings-keys';
 import { ThemeService } from '../../../core/theme.service';
 import { LINK_OPENER } from '../../../platform/link-opener';
+import { log } from '../../../platform/logger';
+import { PushDeliveryTestService } from '../../../push/push-delivery-test.service';
 import { PushService } from '../../../push/push.service';
 import { serverLabel } from './server-label';
 
@@ -75,8 +76,9 @@ const NOTIFICATION_SOUNDS: readonly { label: string; option: SoundOption }[] = [
 })
 export class SettingsPage {
   protected readonly settings = inject(SettingsService);
-  private readonly http = inject(HttpService);
+  private readonly session = inject(SessionService);
   private readonly push = inject(PushService);
+  private readonly pushTest = inject(PushDeliveryTestService);
   private readonly app = inject(AppService);
   private readonly theme = inject(ThemeService);
   private readonly dialogsByName = inject(ModalService);
@@ -109,11 +111,11 @@ export class SettingsPage {
   }
 
   protected setUpdateInterval(seconds: string): void {
-    this.settings.updateInterval = seconds;
+    this.settings.setUpdateInterval(seconds);
   }
 
   protected setPush(isOn: boolean): void {
-    this.settings.isEnablePush = isOn;
+    this.settings.setPushEnabled(isOn);
     if (isOn) {
       this.push.runPushNotification();
     } else {
@@ -121,30 +123,29 @@ export class SettingsPage {
     }
   }
 
+  /** Sends a test push to this device; an alert tells the user what to expect or check. */
   protected checkPush(): void {
-    void this.app.checkPush();
+    void this.pushTest.run((message) => this.app.showAlertOk('Внимание!', message));
   }
 
   /** The server learns the sound at a login; the phone's channels carry it meanwhile. */
   protected setSound(option: SoundOption): void {
-    this.settings.sound_opt = option;
-    this.http.relogin().catch((error: unknown) => log.warn('relogin error', error));
+    this.settings.setSoundOption(option);
+    this.session.relogin().catch((error: unknown) => log.warn('relogin error', error));
     this.push.createChannels().catch((error: unknown) => log.warn('channels error', error));
   }
 
   protected setDarkTheme(isDark: boolean): void {
-    this.settings.darkTheme = isDark;
+    this.settings.setDarkTheme(isDark);
     this.theme.applyDarkTheme(isDark);
-    this.write('darkTheme', isDark);
   }
 
   protected setShowCardsCmdButtons(isList: boolean): void {
-    this.settings.showCardsCmdButtons = isList;
+    this.settings.setShowCardsCmdButtons(isList);
   }
 
   protected setOldType(isPictureKeypad: boolean): void {
-    this.settings.oldType = isPictureKeypad;
-    this.write('oldType', isPictureKeypad);
+    this.settings.setOldType(isPictureKeypad);
   }
 
   protected async openContacts(): Promise<void> {
@@ -172,11 +173,5 @@ export class SettingsPage {
   protected confirm(): void {
     void this.settings.saveSettings();
     void this.modals.dismiss();
-  }
-
-  private write(key: 'darkTheme' | 'oldType', value: boolean): void {
-    this.settings
-      .saveVal(key, value)
-      .catch((error: unknown) => log.warn('settings save error', error));
   }
 }

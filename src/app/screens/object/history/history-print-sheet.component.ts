@@ -1,7 +1,7 @@
 import { Component, ViewEncapsulation, input } from '@angular/core';
 
 import { dayHeading } from './day-heading';
-import { PeriodDay } from './history-period';
+import { PeriodDay } from '../../../objects/period-history';
 
 /** What goes on paper: whose events, over which period, day by day. */
 export interface PrintedPeriod {

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
@@ -11,12 +10,22 @@ import { Id, IdMap } from '../../../objects/id-map';
 import { shortDate } from '../../../core/dates';
 import { ObjectEvent } from '../../../objects/object-event';
 import { ObjectHistory, ObjectsService } from '../../../objects/objects.service';
+import { PeriodDay, groupEventsByDay } from '../../../objects/period-history';
 import { DatePickerPage } from './date-picker.page';
 import { HISTORY_LOAD_PERIOD, HistoryPeriodRequest } from './history-period-request';
 import { TabHistoryPage } from './tab-history.page';
 
 /** 1 March 2026: yesterday lies in another month. */
 const NOW = new Date(2026, 2, 1, 10, 0);
+
+interface PeriodLoad {
+  objectId: Id;
+  partId: Id;
+  /** The day keys of the period's first and last day. */
+  days: [string, string];
+  answer(entries: unknown[]): Promise<void>;
+  fail(): Promise<void>;
+}
 
 interface Load {
   objectId: Id;
@@ -35,6 +44,25 @@ class FakeObjects {
   readonly objects = new IdMap<GuardObject>();
   readonly messages = new IdMap<ObjectHistory>();
   readonly loads: Load[] = [];
+  readonly periodLoads: PeriodLoad[] = [];
+
+  getPeriodHistory(objectId: Id, partId: Id, first: Date, last: Date): Promise<PeriodDay[]> {
+    return new Promise((resolve, reject) => {
+      this.periodLoads.push({
+        objectId,
+        partId,
+        days: [shortDate(first), shortDate(last)],
+        answer: async (entries) => {
+          resolve(groupEventsByDay(entries, objectId));
+          await settle();
+        },
+        fail: async () => {
+          reject(new Error('no answer'));
+          await settle();
+        },
+      });
+    });
+  }
 
   getHistory(objectId: Id, dayKey?: string, overlay = false): Promise<void> {
     return new Promise((resolve, reject) => {
@@ -441,16 +469,17 @@ describe('TabHistoryPage', () => {
   });
 
   describe('a period', () => {
-    let http: HttpTestingController;
-
     function choose(period: HistoryPeriodRequest): void {
       TestBed.inject(EventsService).publish(HISTORY_LOAD_PERIOD, period);
     }
 
-    async function answerPeriod(url: string, entries: unknown[]): Promise<void> {
+    /** Answers the one period asked for, of object 5's partition 1, from the first to the last day. */
+    async function answerPeriod(days: [string, string], entries: unknown[]): Promise<void> {
       await settle();
-      http.expectOne(url).flush({ status: 'ok', EventsList: entries });
-      await settle();
+      expect(service.periodLoads).toHaveLength(1);
+      const [load] = service.periodLoads.splice(0);
+      expect(load).toMatchObject({ objectId: 5, partId: 1, days });
+      await load.answer(entries);
       render();
     }
 
@@ -460,9 +489,6 @@ describe('TabHistoryPage', () => {
       );
 
     beforeEach(async () => {
-      http = TestBed.inject(HttpTestingController);
-      settings.ipAddress = '10.0.0.7';
-      settings.webPort = '1081';
       await enter();
       await answerAll();
     });
@@ -470,7 +496,7 @@ describe('TabHistoryPage', () => {
     it('is asked of the partition and shown day by day, the latest day first', async () => {
       choose({ dFrom: '22-02-2026', dTo: '01-03-2026' });
       await answerPeriod(
-        'http://10.0.0.7:1081/GetEvList.json?from=22.02.2026&to=01.03.2026&OBJ_ID=5&PART_ID=1',
+        ['22.02.2026', '01.03.2026'],
         [
           event('23.02.2026', '10:00:00', 'a'),
           event('23.02.2026', '11:00:00', 'b'),
@@ -483,15 +509,11 @@ describe('TabHistoryPage', () => {
       );
       expect(periodDays()).toEqual(['1 Марта, 2026', '23 Февраля, 2026']);
       expect(texts()).toEqual(['c', 'b', 'a']);
-      expect(fakes.loadings.requested).toHaveLength(1);
     });
 
     it('with its days in the wrong order is asked from the earlier day', async () => {
       choose({ dFrom: '2026-03-01', dTo: '2026-02-22' });
-      await answerPeriod(
-        'http://10.0.0.7:1081/GetEvList.json?from=22.02.2026&to=01.03.2026&OBJ_ID=5&PART_ID=1',
-        [],
-      );
+      await answerPeriod(['22.02.2026', '01.03.2026'], []);
 
       expect(rows()).toEqual(['События отсутствуют --:--']);
     });
@@ -499,7 +521,7 @@ describe('TabHistoryPage', () => {
     it("an arrow returns to single days, beside the period's last day", async () => {
       choose({ dFrom: '20-02-2026', dTo: '25-02-2026' });
       await answerPeriod(
-        'http://10.0.0.7:1081/GetEvList.json?from=20.02.2026&to=25.02.2026&OBJ_ID=5&PART_ID=1',
+        ['20.02.2026', '25.02.2026'],
         [event('21.02.2026', '10:00:00', 'в периоде')],
       );
       expect(heading()).toBe('25 Февраля, 2026');
@@ -514,10 +536,7 @@ describe('TabHistoryPage', () => {
 
     it('a swipe returns to single days as well', async () => {
       choose({ dFrom: '20-02-2026', dTo: '25-02-2026' });
-      await answerPeriod(
-        'http://10.0.0.7:1081/GetEvList.json?from=20.02.2026&to=25.02.2026&OBJ_ID=5&PART_ID=1',
-        [],
-      );
+      await answerPeriod(['20.02.2026', '25.02.2026'], []);
 
       touch('touchstart', 100, 100);
       touch('touchmove', 150, 100);
@@ -529,7 +548,7 @@ describe('TabHistoryPage', () => {
       choose({ dFrom: '20-02-2026', dTo: '25-02-2026' });
       press('previous-day');
       await answerPeriod(
-        'http://10.0.0.7:1081/GetEvList.json?from=20.02.2026&to=25.02.2026&OBJ_ID=5&PART_ID=1',
+        ['20.02.2026', '25.02.2026'],
         [event('21.02.2026', '10:00:00', 'в периоде')],
       );
 
@@ -540,8 +559,7 @@ describe('TabHistoryPage', () => {
     it('that the server refuses leaves the day as it was', async () => {
       choose({ dFrom: '20-02-2026', dTo: '25-02-2026' });
       await settle();
-      http.expectOne(() => true).flush('', { status: 500, statusText: 'Server Error' });
-      await settle();
+      await service.periodLoads[0].fail();
       render();
 
       expect(element().querySelector('.period-bar')).toBeNull();
@@ -552,7 +570,7 @@ describe('TabHistoryPage', () => {
       choose({ dFrom: '31-02-2026x', dTo: '01-03-2026' });
       await settle();
 
-      http.expectNone(() => true);
+      expect(service.periodLoads).toEqual([]);
       expect(fakes.toasts.requested.map((toast) => toast.message)).toEqual([
         'Неверно указан период',
       ]);
@@ -563,7 +581,7 @@ describe('TabHistoryPage', () => {
       choose({ dFrom: '20-02-2026', dTo: '25-02-2026' });
       await settle();
 
-      http.expectNone(() => true);
+      expect(service.periodLoads).toEqual([]);
     });
 
     describe('printing', () => {
@@ -590,7 +608,7 @@ describe('TabHistoryPage', () => {
       it('"Печать" prints the period alone, day by day, and clears up after the dialog', async () => {
         choose({ dFrom: '28-02-2026', dTo: '01-03-2026' });
         await answerPeriod(
-          'http://10.0.0.7:1081/GetEvList.json?from=28.02.2026&to=01.03.2026&OBJ_ID=5&PART_ID=1',
+          ['28.02.2026', '01.03.2026'],
           [
             event('28.02.2026', '10:00:00', 'a', { op: 'Дежурный' }),
             event('01.03.2026', '08:00:00', 'b'),
@@ -613,10 +631,7 @@ describe('TabHistoryPage', () => {
 
       it('a period wanted for printing is printed as soon as it is shown', async () => {
         choose({ dFrom: '01-03-2026', dTo: '01-03-2026', wannaPrint: true });
-        await answerPeriod(
-          'http://10.0.0.7:1081/GetEvList.json?from=01.03.2026&to=01.03.2026&OBJ_ID=5&PART_ID=1',
-          [],
-        );
+        await answerPeriod(['01.03.2026', '01.03.2026'], []);
 
         expect(printed).toEqual([
           'history-printing | События объекта «Квартира» 01.03.2026 События отсутствуют',
@@ -625,10 +640,7 @@ describe('TabHistoryPage', () => {
 
       it('the sheet goes when the screen is destroyed', async () => {
         choose({ dFrom: '01-03-2026', dTo: '01-03-2026', wannaPrint: true });
-        await answerPeriod(
-          'http://10.0.0.7:1081/GetEvList.json?from=01.03.2026&to=01.03.2026&OBJ_ID=5&PART_ID=1',
-          [],
-        );
+        await answerPeriod(['01.03.2026', '01.03.2026'], []);
         fixture.destroy();
 
         expect(document.body.querySelector('app-history-print-sheet')).toBeNull();

@@ -36,7 +36,6 @@ import { Subscription } from 'rxjs';
 
 import { DateService } from '../../../core/date.service';
 import { EventsService } from '../../../core/events.service';
-import { HttpService } from '../../../core/http.service';
 import { log } from '../../../platform/logger';
 import { refreshPeriodMs } from '../../../core/refresh-period';
 import { SettingsService } from '../../../core/settings.service';
@@ -48,12 +47,10 @@ import { TopMenuComponent } from '../../shared/top-menu.component';
 import { dayHeading } from './day-heading';
 import { DayPickerComponent } from './day-picker.component';
 import { shiftDay } from './day-shift';
-import { newestFirst } from './event-order';
-import { PeriodDay, groupEventsByDay } from './history-period';
+import { newestFirst } from '../../../objects/event-order';
+import { PeriodDay } from '../../../objects/period-history';
 import { HISTORY_LOAD_PERIOD, HistoryPeriodRequest } from './history-period-request';
 import { PeriodPrinter } from './period-printer';
-
-/** The refresh period when the setting holds no usable number of seconds. */
 
 interface ShownPeriod {
   caption: string;
@@ -91,7 +88,6 @@ export class TabHistoryPage implements OnDestroy {
   private readonly objects = inject(ObjectsService);
   private readonly settings = inject(SettingsService);
   private readonly dates = inject(DateService);
-  private readonly http = inject(HttpService);
   private readonly toast = inject(ToastService);
   private readonly modals = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
@@ -300,10 +296,9 @@ export class TabHistoryPage implements OnDestroy {
     }
     const [start, end] = first <= second ? [first, second] : [second, first];
     const dayChanges = this.dayChanges;
-    let answer;
+    let days: PeriodDay[];
     try {
-      const url = this.dates.getDateUrl(this.object_id, this.part_id, start, end);
-      answer = await this.http.getData(url, true);
+      days = await this.objects.getPeriodHistory(this.object_id, this.part_id, start, end);
     } catch (error) {
       log.warn('history period error', error);
       return;
@@ -311,16 +306,11 @@ export class TabHistoryPage implements OnDestroy {
     if (dayChanges !== this.dayChanges) {
       return;
     }
-    const entries = answer?.['EventsList'];
     const startKey = this.dates.dateToString(start);
     const endKey = this.dates.dateToString(end);
     this.period = {
       caption: startKey === endKey ? startKey : `${startKey} — ${endKey}`,
-      days: groupEventsByDay(
-        Array.isArray(entries) ? entries : [],
-        this.object_id,
-        this.objects.objects.get(this.object_id)?.hiddenName,
-      ),
+      days,
     };
     this.selectedDate = end;
     this.selectedDay = endKey;

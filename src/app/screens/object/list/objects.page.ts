@@ -22,6 +22,9 @@ import { addIcons } from 'ionicons';
 import { cash, ellipsisVerticalOutline } from 'ionicons/icons';
 
 import { AppService } from '../../../core/app.service';
+import { SettingsService } from '../../../core/settings.service';
+import { SoundsService } from '../../../core/sounds.service';
+import { ToastService } from '../../../core/toast.service';
 import { GuardObject } from '../../../objects/guard-object';
 import { ObjectsService } from '../../../objects/objects.service';
 import { TopMenuComponent } from '../../shared/top-menu.component';
@@ -57,6 +60,9 @@ type Id = string | number;
 export class ObjectsPage {
   protected readonly app = inject(AppService);
   protected readonly service = inject(ObjectsService);
+  private readonly settings = inject(SettingsService);
+  private readonly sounds = inject(SoundsService);
+  private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
 
   constructor() {
@@ -64,7 +70,7 @@ export class ObjectsPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.app.settings.loadSettings();
+    await this.settings.loadSettings();
     await this.service.getObjectList();
   }
 
@@ -74,12 +80,11 @@ export class ObjectsPage {
   }
 
   protected toggleMenu(): void {
-    this.app.sounds.playSound('menu.ogg');
-    this.app.isMenu = !this.app.isMenu;
+    this.app.toggleMenu();
   }
 
   protected closeMenu(): void {
-    this.app.isMenu = false;
+    this.app.closeMenu();
   }
 
   protected async refresh(event: RefresherCustomEvent): Promise<void> {
@@ -97,19 +102,19 @@ export class ObjectsPage {
 
   /** Opens the state tab of the partition, or of the object's only partition. */
   protected select(object: GuardObject, partId?: Id): void {
-    this.app.sounds.playSound('menu.ogg');
+    this.sounds.playSound('menu.ogg');
     const current = this.service.objects.get(object.id);
     if (!current) {
-      void this.app.toast.showShortMessage('Не удалось найти выбранный объект');
+      void this.toast.showShortMessage('Не удалось найти выбранный объект');
       return;
     }
     if (partId !== undefined && !current.parts.has(partId)) {
-      void this.app.toast.showShortMessage('Не удалось найти выбранный раздел');
+      void this.toast.showShortMessage('Не удалось найти выбранный раздел');
       return;
     }
     if (partId === undefined) {
       if (current.parts.size === 0) {
-        void this.app.toast.showShortMessage('Не удалось найти разделы у выбранного объекта');
+        void this.toast.showShortMessage('Не удалось найти разделы у выбранного объекта');
         return;
       }
       if (current.parts.size > 1) {

@@ -65,7 +65,7 @@ describe('ObjectSettingsModal', () => {
   const title = () => page.one('.title-text').textContent?.trim();
   const startButton = () => page.one('ion-button.start-test') as HTMLIonButtonElement;
   const note = () => page.one('.test-note').textContent?.trim();
-  const securityUrl = (path: string) => TestBed.inject(HttpService).getUrl(path, true);
+  const securityUrl = (path: string) => TestBed.inject(HttpService).address(path, 'security');
   const alertsShown = () =>
     fakes.alerts.requested.map(({ header, message }) => ({ header, message }));
   const countdowns = () =>
@@ -114,11 +114,13 @@ describe('ObjectSettingsModal', () => {
 
       await page.emit('ion-input.object-name', 'ionInput', { value: 'Дача' });
       expect(object.name).toBe('Дача');
-      expect(fakes.store.data.get('name_5')).toBe('Дача');
 
       await page.emit('ion-input.object-name', 'ionInput', { value: '' });
       expect(object.name).toBe('');
-      expect(fakes.store.data.get('name_5')).toBe('');
+      expect(service.renameObject.mock.calls).toEqual([
+        [5, 'Дача'],
+        [5, ''],
+      ]);
       expect(title()).toBe('Квартира');
     });
 
@@ -129,6 +131,10 @@ describe('ObjectSettingsModal', () => {
       await page.emit('ion-toggle.show-alerts', 'ionChange', { checked: false });
 
       expect([object.showAddress, object.showAlerts]).toEqual([false, false]);
+      expect(service.setDisplayFlag.mock.calls).toEqual([
+        [5, 'showAddress', false],
+        [5, 'showAlerts', false],
+      ]);
     });
 
     it.each([
@@ -213,8 +219,8 @@ describe('ObjectSettingsModal', () => {
       request.flush({ status: 'ok' });
       await page.update();
 
-      expect(settings.updateInterval).toBe(3);
-      expect(service.reschedulePolling).toHaveBeenCalledOnce();
+      expect(service.pollEvery).toHaveBeenCalledExactlyOnceWith(3);
+      expect(service.restorePolling).not.toHaveBeenCalled();
       expect(part.test_mode).toBe(true);
       expect(note()).toBe(IN_TEST_NOTE);
       expect(startButton().disabled).toBe(true);
@@ -243,7 +249,7 @@ describe('ObjectSettingsModal', () => {
       ]);
       expect(countdowns()[0].visible).toBe(false);
       expect(settings.updateInterval).toBe('30');
-      expect(service.reschedulePolling).toHaveBeenCalledTimes(2);
+      expect(service.restorePolling).toHaveBeenCalledOnce();
       expect(startButton().disabled).toBe(false);
 
       await wait(300_000);
@@ -266,7 +272,7 @@ describe('ObjectSettingsModal', () => {
       await page.update();
       expect(countdowns()[0].visible).toBe(false);
       expect(settings.updateInterval).toBe('30');
-      expect(service.reschedulePolling).toHaveBeenCalledTimes(2);
+      expect(service.restorePolling).toHaveBeenCalledOnce();
       // The partition leaves test mode when the polling says so, not before.
       expect(startButton().disabled).toBe(true);
       expect(note()).toBe(IN_TEST_NOTE);
@@ -289,7 +295,7 @@ describe('ObjectSettingsModal', () => {
         expect(fakes.toasts.requested.map(({ message }) => message)).toEqual([notice]);
         expect(countdowns()).toEqual([]);
         expect(settings.updateInterval).toBe('30');
-        expect(service.reschedulePolling).not.toHaveBeenCalled();
+        expect(service.pollEvery).not.toHaveBeenCalled();
         expect(part.test_mode).toBe(false);
         expect(startButton().disabled).toBe(false);
 
@@ -320,7 +326,7 @@ describe('ObjectSettingsModal', () => {
 
       expect(countdowns()[0].visible).toBe(false);
       expect(settings.updateInterval).toBe('30');
-      expect(service.reschedulePolling).toHaveBeenCalledTimes(2);
+      expect(service.restorePolling).toHaveBeenCalledOnce();
       expect(alertsShown()).toEqual([]);
     });
 

@@ -11,6 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { ellipse } from 'ionicons/icons';
@@ -20,6 +21,7 @@ import { log } from '../../../platform/logger';
 import { RICH_TEXT_CLASS, richTextToPlain } from '../../../core/rich-text';
 import { GuardObject } from '../../../objects/guard-object';
 import { ObjectPart } from '../../../objects/object-part';
+import { ObjectCommandsService } from '../../../objects/object-commands.service';
 import { ObjectsService } from '../../../objects/objects.service';
 import { fitTitle } from './title-fitting';
 
@@ -60,7 +62,9 @@ function countdownMessage(secondsLeft: number): string {
 export class ObjectSettingsModal implements OnInit, OnDestroy {
   private readonly app = inject(AppService);
   private readonly objects = inject(ObjectsService);
+  private readonly commands = inject(ObjectCommandsService);
   private readonly modals = inject(ModalController);
+  private readonly loadings = inject(LoadingController);
 
   @Input() objectId = 0;
   @Input() partId = 0;
@@ -72,7 +76,8 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
   protected inTestMode = false;
   protected controlButtonInterval?: ReturnType<typeof setInterval>;
   protected controlButtonTimeout?: ReturnType<typeof setTimeout>;
-  private oldUpdateInterval: number | string = 30;
+  /** Gives the polling its own period back; set while a test polls quickly. */
+  private restorePolling?: () => void;
   private countdown?: HTMLIonLoadingElement;
   private isDestroyed = false;
 
@@ -87,7 +92,6 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
     this.object = this.objects.objects.get(this.objectId);
     this.part = this.object?.parts.get(this.partId);
     this.name = this.object?.name ?? '';
-    this.oldUpdateInterval = this.app.settings.updateInterval;
   }
 
   ionViewDidEnter(): void {
@@ -114,32 +118,15 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
   }
 
   protected rename(name: string | null | undefined): void {
-    if (!this.object) {
-      return;
-    }
-    this.object.name = name ?? '';
-    void this.changeObjectName();
+    void this.objects.renameObject(this.objectId, name ?? '');
   }
 
   protected setShowAddress(isOn: boolean): void {
-    if (this.object) {
-      this.object.showAddress = isOn;
-    }
+    void this.objects.setDisplayFlag(this.objectId, 'showAddress', isOn);
   }
 
   protected setShowAlerts(isOn: boolean): void {
-    if (this.object) {
-      this.object.showAlerts = isOn;
-    }
-  }
-
-  /** Stores the object's present name as the user's own name of it. */
-  async changeObjectName(): Promise<void> {
-    try {
-      await this.app.settings.saveVal(`name_${this.objectId}`, this.object?.name ?? '');
-    } catch (error) {
-      log.warn('object name save error', error);
-    }
+    void this.objects.setDisplayFlag(this.objectId, 'showAlerts', isOn);
   }
 
   async close(): Promise<void> {
@@ -174,16 +161,15 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
       return;
     }
     this.inTestMode = true;
-    const answer = await this.post('/setTestMode');
-    if (!answer || this.isDestroyed) {
+    const isStarted = await this.commands.startTestMode(this.objectId, this.partId);
+    if (!isStarted || this.isDestroyed) {
       this.inTestMode = false;
       return;
     }
-    this.app.settings.updateInterval = TEST_POLL_SECONDS;
-    this.objects.reschedulePolling();
-    part.test_mode = true;
+    this.restorePolling = this.objects.pollEvery(TEST_POLL_SECONDS);
+    this.objects.markTestMode(this.objectId, this.partId);
     try {
-      this.countdown = await this.app.loadingCtrl.create({
+      this.countdown = await this.loadings.create({
         message: richTextToPlain(countdownMessage(TEST_LIMIT_MS / TICK_MS - 1)),
         cssClass: RICH_TEXT_CLASS,
       });
@@ -203,9 +189,8 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
   }
 
   /** Asks the server to take the partition out of test mode; `test_mode` follows the polling. */
-  async toNormalMode(): Promise<void> {
-    const answer = await this.post('/resetTestMode');
-    log.info('resetTestMode answer', answer);
+  toNormalMode(): Promise<void> {
+    return this.commands.stopTestMode(this.objectId, this.partId);
   }
 
   private async tick(part: ObjectPart, startedAt: number): Promise<void> {
@@ -248,24 +233,13 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
   }
 
   private restoreUpdateInterval(): void {
-    this.app.settings.updateInterval = this.oldUpdateInterval;
-    this.objects.reschedulePolling();
+    this.restorePolling?.();
+    this.restorePolling = undefined;
   }
 
   private closeCountdown(): void {
     const countdown = this.countdown;
     this.countdown = undefined;
     void countdown?.dismiss().catch((error: unknown) => log.warn('test overlay error', error));
-  }
-
-  /** Posts this object's and partition's identifiers; a refusal ends as no answer. */
-  private async post(path: string): Promise<unknown> {
-    const body = { obj_id: this.objectId, part_id: this.partId };
-    try {
-      return await this.app.http.postData(await this.app.http.getUrl(path, true), body, true);
-    } catch (error) {
-      log.warn(`${path} error`, error);
-      return undefined;
-    }
   }
 }

@@ -90,7 +90,7 @@ describe('TabStatePage', () => {
 
   const text = (selector: string) =>
     page.texts(selector).map((shown) => shown.replace(/\s+/g, ' '));
-  const securityUrl = (path: string) => TestBed.inject(HttpService).getUrl(path, true);
+  const securityUrl = (path: string) => TestBed.inject(HttpService).address(path, 'security');
   const alertsShown = () =>
     fakes.alerts.requested.map(({ header, message }) => ({ header, message }));
   const noticesShown = () => fakes.toasts.requested.map(({ message }) => message);
@@ -644,35 +644,18 @@ describe('TabStatePage', () => {
   });
 
   describe('the object settings', () => {
-    it('opens for this object and partition and stores both display flags when it closes', async () => {
-      const object = await enterFlat();
+    it('opens for this object and partition; the dialog, not the tab, keeps the choices', async () => {
+      await enterFlat();
       const saveVal = vi.spyOn(settings, 'saveVal');
 
       await page.click('ion-button.object-settings');
       expect(modals.requested).toMatchObject([
         { component: ObjectSettingsModal, componentProps: { objectId: 5, partId: 1 } },
       ]);
-      object.showAlerts = false;
       await modals.last.dismiss(undefined, 'backdrop');
       await settle();
 
-      expect(saveVal.mock.calls).toEqual([
-        ['showAddress_5', true],
-        ['showAlerts_5', false],
-      ]);
-      expect(fakes.store.data.get('showAlerts_5')).toBe(false);
-    });
-
-    it('stores them even when nothing was changed', async () => {
-      await enterFlat();
-
-      const opening = tab.openObjectSettings();
-      await settle();
-      await modals.last.dismiss();
-      await opening;
-
-      expect(fakes.store.data.get('showAddress_5')).toBe(true);
-      expect(fakes.store.data.get('showAlerts_5')).toBe(true);
+      expect(saveVal).not.toHaveBeenCalled();
     });
   });
 });

@@ -29,14 +29,18 @@ import {
 } from 'ionicons/icons';
 
 import { AppService } from '../../../core/app.service';
-import { log } from '../../../platform/logger';
 import { refreshPeriodMs } from '../../../core/refresh-period';
-import { ServerAnswer, textField } from '../../../core/server-answer';
+import { readText } from '../../../core/server-values';
+import { SettingsService } from '../../../core/settings.service';
+import { SoundsService } from '../../../core/sounds.service';
+import { ToastService } from '../../../core/toast.service';
 import { deriveKeyboardCode } from '../../../objects/command-code';
 import { GuardObject } from '../../../objects/guard-object';
+import { ObjectCommandsService } from '../../../objects/object-commands.service';
 import { ObjectPart } from '../../../objects/object-part';
 import { ObjectsService } from '../../../objects/objects.service';
 import { CommandEntry, ObjectAlert, ZoneAlert } from '../../../objects/records';
+import { log } from '../../../platform/logger';
 import { TopMenuComponent } from '../../shared/top-menu.component';
 import { CommandCardSize, commandCardSize } from './command-cards';
 import { KeyboardModal, KeypadResult } from './keyboard.modal';
@@ -73,11 +77,14 @@ const ALARM_SENT = 'Тревога отправлена';
 export class TabStatePage implements OnDestroy {
   private readonly app = inject(AppService);
   private readonly objects = inject(ObjectsService);
+  private readonly commands = inject(ObjectCommandsService);
+  private readonly sounds = inject(SoundsService);
+  private readonly toast = inject(ToastService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
-  protected readonly settings = this.app.settings;
+  protected readonly settings = inject(SettingsService);
   protected readonly textOf = textOf;
 
   object_id = 0;
@@ -110,7 +117,7 @@ export class TabStatePage implements OnDestroy {
   async ionViewWillEnter(): Promise<void> {
     const entry = ++this.entry;
     this.isShown = true;
-    await this.app.settings.loadSettings();
+    await this.settings.loadSettings();
     if (entry !== this.entry || !this.isShown) {
       return;
     }
@@ -161,29 +168,18 @@ export class TabStatePage implements OnDestroy {
     }
   }
 
-  /** Opens the object settings and stores the two display flags however the dialog closes. */
+  /** Opens the object settings; the dialog keeps each choice as it is made. */
   async openObjectSettings(): Promise<void> {
     const modal = await this.modals.create({
       component: ObjectSettingsModal,
       componentProps: { objectId: this.object_id, partId: this.part_id },
     });
     await modal.present();
-    await modal.onWillDismiss();
-    const object = this.objects.objects.get(this.object_id);
-    if (!object) {
-      return;
-    }
-    try {
-      await this.settings.saveVal(`showAddress_${this.object_id}`, object.showAddress);
-      await this.settings.saveVal(`showAlerts_${this.object_id}`, object.showAlerts);
-    } catch (error) {
-      log.warn('display flags save error', error);
-    }
   }
 
   /** Starts a command: its code comes from the keypad, or from the command code when exempt. */
   async openKeyBoard(cmd_cod: string, cmd: string): Promise<void> {
-    this.app.sounds.playSound('menu.ogg');
+    this.sounds.playSound('menu.ogg');
     if (this.settings.dontConfirm === true) {
       const derived = deriveKeyboardCode(cmd_cod);
       if (derived !== undefined) {
@@ -196,31 +192,23 @@ export class TabStatePage implements OnDestroy {
     }
     const code = await this.askCode(cmd);
     if (!code) {
-      await this.app.toast.showShortMessage('Требуется ввести код');
+      await this.toast.showShortMessage('Требуется ввести код');
       return;
     }
     await this.doCommand(code, cmd_cod);
   }
 
-  /**
-   * Sends the command to "/DoCommandNew" and, when that gives no answer, to "/DoCommand" (a centre
-   * without the newer name). An error answer ends the command without a word.
-   */
+  /** Sends the command and shows the server's description of the outcome; a refusal says nothing. */
   async doCommand(keyboard_code: string | number, cmd_cod: string): Promise<void> {
-    const body = { keyboard_code, cmd_code: cmd_cod, user: this.settings.login };
-    const { http } = this.app;
-    let answer: ServerAnswer | undefined;
+    let description: string | undefined;
     try {
-      const url = await http.getUrl('/DoCommand', true);
-      answer =
-        (await http.postData(`${url}New`, body, true, true)) ??
-        (await http.postData(url, body, true, true));
+      description = await this.commands.sendCommand(keyboard_code, cmd_cod);
     } catch (error) {
       log.warn('command refused', cmd_cod, error);
       return;
     }
-    if (answer) {
-      await this.app.showAlertOk('Результат выполнения команды', textField(answer['description']));
+    if (description !== undefined) {
+      await this.app.showAlertOk('Результат выполнения команды', description);
     }
   }
 
@@ -289,19 +277,16 @@ export class TabStatePage implements OnDestroy {
     return typeof code === 'string' && code !== '' ? code : undefined;
   }
 
-  private async postVirtualAlarm(button_id: string): Promise<void> {
-    const body = { obj_id: this.object_id, part_id: this.part_id, button_id };
-    const { http } = this.app;
-    let answer: ServerAnswer | undefined;
+  private async postVirtualAlarm(buttonId: string): Promise<void> {
+    let answer;
     try {
-      answer = await http.postData(await http.getUrl('/virtualAlertButton', true), body, true);
+      answer = await this.commands.raiseVirtualAlarm(this.object_id, this.part_id, buttonId);
     } catch (error) {
       log.warn('virtual alarm refused', error);
       return;
     }
     if (answer) {
-      const isSent = answer.status === 'ok' || answer.result === 'OK';
-      await this.app.showAlertOk('Ответ от сервера', isSent ? ALARM_SENT : textField(answer.text));
+      await this.app.showAlertOk('Ответ от сервера', answer.isSent ? ALARM_SENT : answer.text);
     }
   }
 
@@ -319,7 +304,7 @@ export class TabStatePage implements OnDestroy {
   }
 }
 
-/** A field of a command entry as the server sent it, as text. */
+/** A field of a command entry as text; what is neither text nor number shows as nothing. */
 function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return readText(value) ?? '';
 }

@@ -113,8 +113,7 @@ export class ObjectTabPage {
   }
 
   protected toggleMenu(): void {
-    this.app.sounds.playSound('menu.ogg');
-    this.app.isMenu = !this.app.isMenu;
+    this.app.toggleMenu();
   }
 
   /** The last two segments of the address are the object and the partition. */

@@ -2,13 +2,33 @@ import { vi } from 'vitest';
 
 import { GuardObject } from '../../../objects/guard-object';
 import { Id, IdMap } from '../../../objects/id-map';
+import { DisplayFlag } from '../../../objects/objects.service';
 
 /** The objects service as the object screens use it: its map, and the calls they make. */
 export class FakeObjectsService {
   readonly objects = new IdMap<GuardObject>();
   readonly loadOneObject = vi.fn(async (_id: Id, _partId: Id) => undefined);
-  readonly reschedulePolling = vi.fn();
-  readonly forgetAll = vi.fn();
+  /** What `pollEvery` hands back. */
+  readonly restorePolling = vi.fn();
+  readonly pollEvery = vi.fn((_seconds: number) => this.restorePolling);
+  readonly renameObject = vi.fn(async (id: Id, name: string) => {
+    const object = this.objects.get(id);
+    if (object) {
+      object.name = name;
+    }
+  });
+  readonly setDisplayFlag = vi.fn(async (id: Id, flag: DisplayFlag, isShown: boolean) => {
+    const object = this.objects.get(id);
+    if (object) {
+      object[flag] = isShown;
+    }
+  });
+  readonly markTestMode = vi.fn((id: Id, partId: Id) => {
+    const part = this.objects.get(id)?.parts.get(partId);
+    if (part) {
+      part.test_mode = true;
+    }
+  });
 }
 
 /** Object 5, «Квартира», reachable and calm, with one partition that has two commands. */

@@ -1,5 +1,5 @@
-import { log } from '../../../platform/logger';
-import { groupEventsByDay } from './history-period';
+import { log } from '../platform/logger';
+import { groupEventsByDay } from './period-history';
 
 /** An entry of the history answer, its time written as the server writes it. */
 const entry = (time: string, event: string, extra: Record<string, unknown> = {}) => ({

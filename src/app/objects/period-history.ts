@@ -1,7 +1,7 @@
-import { cleanEventNames } from '../../../objects/event-names';
-import { Id } from '../../../objects/id-map';
-import { isValidDate, shortDate } from '../../../core/dates';
-import { ObjectEvent } from '../../../objects/object-event';
+import { cleanEventNames } from './event-names';
+import { Id } from './id-map';
+import { isValidDate, shortDate } from '../core/dates';
+import { ObjectEvent } from './object-event';
 import { newestFirst } from './event-order';
 
 /** One day of a shown period, its events in the order the history shows them. */

@@ -1,4 +1,4 @@
-import { ObjectEvent } from '../../../objects/object-event';
+import { ObjectEvent } from './object-event';
 
 /**
  * A day's events as the history shows them: the reverse of the order in which they were first

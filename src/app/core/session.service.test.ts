@@ -1,0 +1,369 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { log } from '../platform/logger';
+import { HttpService, SessionLost } from './http.service';
+import { MESSAGE_NEED_LOGIN, MESSAGE_NO_ANSWER } from './server-envelope';
+import { SessionService } from './session.service';
+import { SettingsService } from './settings.service';
+import {
+  CoreFakes,
+  Outcome,
+  answer,
+  kindOf,
+  nextRequest,
+  outcomeOf,
+  settle,
+  setUpCore,
+  valueOf,
+} from './testing/core-test-bed';
+
+const HOST = 'srv.test';
+const LIST_URL = `http://${HOST}:1081/GetObjList.json`;
+const COMMAND_URL = `http://${HOST}:1108/DoCommand`;
+const LOGIN_URL = `http://${HOST}:1081/login`;
+const NEED_LOGIN_GET = [
+  'Необходима повторная авторизация',
+  'Необходима повторная  авторизация',
+  'need login',
+];
+const NEED_LOGIN_POST = [...NEED_LOGIN_GET, 'need_login'];
+
+describe('SessionService', () => {
+  let fakes: CoreFakes;
+  let http: HttpService;
+  let session: SessionService;
+  let settings: SettingsService;
+  let server: HttpTestingController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(log, 'info').mockImplementation(() => undefined);
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    fakes = setUpCore({ isMobile: true });
+    http = TestBed.inject(HttpService);
+    session = TestBed.inject(SessionService);
+    settings = TestBed.inject(SettingsService);
+    server = TestBed.inject(HttpTestingController);
+    settings.ipAddress = HOST;
+    settings.webPort = '1081';
+    settings.securityPort = '1108';
+    settings.auth_token = 'tok-current';
+  });
+
+  afterEach(() => {
+    server.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The notices the user saw. */
+  const notices = (): unknown[] => fakes.toasts.shownMessages;
+
+  describe('re-login', () => {
+    beforeEach(() => {
+      fakes.store.data.set('login', 'ivan');
+      fakes.credentials.data.set('password', 'pw-1');
+      settings.pushId = 'push-7';
+      settings.sound_opt = 'voice';
+    });
+
+    async function expectLogin(password = 'pw-1'): Promise<TestRequest> {
+      const request = await nextRequest(server, LOGIN_URL);
+      expect(request.request.method).toBe('POST');
+      expect(Object.entries(request.request.body as object)).toEqual([
+        ['login', 'ivan'],
+        ['password', password],
+        ['push_id', 'push-7'],
+        ['sound_opt', 'voice'],
+        ['Mode', 'PC'],
+      ]);
+      return request;
+    }
+
+    it.each(NEED_LOGIN_GET)('a GET meeting "%s" logs in once and repeats', async (text) => {
+      const pending = outcomeOf(http.get(LIST_URL));
+      await answer(await nextRequest(server, LIST_URL), { status: 'error', text });
+      await answer(await expectLogin(), { status: 'ok', text: 'ok' }, 'tok-fresh');
+      const repeat = await nextRequest(server, LIST_URL);
+      expect(repeat.request.method).toBe('GET');
+      expect(repeat.request.headers.get('Authorization-Token')).toBe('tok-fresh');
+      await answer(repeat, { status: 'ok', list: [5] });
+      expect(await pending).toEqual({ resolved: { status: 'ok', list: [5] } });
+      expect(notices()).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+
+    it.each(NEED_LOGIN_POST)(
+      'a POST meeting "%s" logs in once and repeats the same body',
+      async (text) => {
+        const body = { keyboard_code: '1234', cmd_code: '9', user: 'ivan' };
+        const pending = outcomeOf(http.post(COMMAND_URL, body));
+        await answer(await nextRequest(server, COMMAND_URL), { status: 'error', text });
+        await answer(await expectLogin(), { status: 'ok', text: 'OK' });
+        const repeat = await nextRequest(server, COMMAND_URL);
+        expect(repeat.request.method).toBe('POST');
+        expect(repeat.request.body).toEqual(body);
+        await answer(repeat, { status: 'ok' });
+        expect(await pending).toEqual({ resolved: { status: 'ok', result: 'ok' } });
+        expect(fakes.nav.roots).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['result "error" with the text', { result: 'error', text: 'need login' }],
+      [
+        'status "error" and result "error"',
+        { status: 'error', result: 'error', text: 'need_login' },
+      ],
+    ])('a POST answer with %s asks for it too', async (_, body) => {
+      const pending = outcomeOf(http.post(COMMAND_URL, {}));
+      await answer(await nextRequest(server, COMMAND_URL), body);
+      await answer(await expectLogin(), { status: 'ok', text: 'ok' });
+      await answer(await nextRequest(server, COMMAND_URL), { status: 'ok' });
+      expect(kindOf(await pending)).toBe('body');
+    });
+
+    it.each([
+      ['password empty', ''],
+      ['password absent', undefined],
+    ])('with the %s it uses the stored spassword', async (_, password) => {
+      if (password === undefined) {
+        fakes.credentials.data.delete('password');
+      } else {
+        fakes.credentials.data.set('password', password);
+      }
+      fakes.credentials.data.set('spassword', 'spw-2');
+      const pending = outcomeOf(http.get(LIST_URL));
+      await answer(await nextRequest(server, LIST_URL), { status: 'error', text: 'need login' });
+      await answer(await expectLogin('spw-2'), { status: 'ok', text: 'ok' });
+      await answer(await nextRequest(server, LIST_URL), { status: 'ok' });
+      expect(kindOf(await pending)).toBe('body');
+    });
+
+    it('the repetition is sent neither quiet nor with the overlay', async () => {
+      const pending = outcomeOf(http.get(LIST_URL, { overlay: true, quiet: true }));
+      await answer(await nextRequest(server, LIST_URL), { status: 'error', text: 'need login' });
+      const login = await expectLogin();
+      expect(fakes.loadings.visible).toHaveLength(1); // the login's own overlay
+      await answer(login, { status: 'ok', text: 'ok' });
+      const repeat = await nextRequest(server, LIST_URL);
+      expect(fakes.loadings.visible).toHaveLength(0);
+      await answer(repeat, { status: 'error', text: 'Нет доступа' });
+      expect(notices()[0]).toBe('Нет доступа');
+      await pending;
+    });
+
+    it.each([
+      ['GET', () => http.get(LIST_URL), LIST_URL],
+      ['POST', () => http.post(COMMAND_URL, { a: 1 }), COMMAND_URL],
+    ] as const)(
+      'a %s whose repetition meets "need login" again ends at /login',
+      async (_, send, url) => {
+        const pending = outcomeOf(send());
+        await answer(await nextRequest(server, url), { status: 'error', text: 'need login' });
+        await answer(await expectLogin(), { status: 'ok', text: 'ok' });
+        await answer(await nextRequest(server, url), { status: 'error', text: 'need login' });
+        const outcome = await pending;
+        expect(kindOf(outcome)).toBe('rejects');
+        expect(valueOf(outcome)).toBeInstanceOf(SessionLost);
+        expect(fakes.nav.roots).toContain('/login');
+        expect(new Set(fakes.nav.roots)).toEqual(new Set(['/login']));
+        expect(notices()).toEqual([MESSAGE_NEED_LOGIN]);
+        // server.verify() in afterEach: no second login was sent.
+      },
+    );
+
+    it('a request of the same cycle answered "need login" after the refusal sends no login', async () => {
+      const first = outcomeOf(http.get(LIST_URL));
+      const second = outcomeOf(http.post(COMMAND_URL, { cmd_code: 1 }));
+      const secondRequest = await nextRequest(server, COMMAND_URL);
+      await answer(await nextRequest(server, LIST_URL), { status: 'error', text: 'need login' });
+      await answer(await expectLogin(), { status: 'fail', text: 'Неверный пароль' });
+      expect(valueOf(await first)).toBeInstanceOf(SessionLost);
+
+      await answer(secondRequest, { status: 'error', text: 'need login' });
+
+      expect(valueOf(await second)).toBeInstanceOf(SessionLost);
+      server.expectNone(LOGIN_URL);
+      expect(fakes.nav.roots).toEqual(['/login', '/login']);
+    });
+
+    it.each([
+      ['a "fail" status', { status: 'fail', text: 'Неверный пароль' }],
+      ['status "ok" but no "ok" text', { status: 'ok' }],
+      ['no answer object', null],
+    ])('a login answer with %s does not repeat and ends at /login', async (_, loginAnswer) => {
+      const pending = outcomeOf(http.get(LIST_URL));
+      await answer(await nextRequest(server, LIST_URL), { status: 'error', text: 'need login' });
+      await answer(await expectLogin(), loginAnswer);
+      const outcome = await pending;
+      expect(valueOf(outcome)).toBeInstanceOf(SessionLost);
+      expect(fakes.nav.roots).toEqual(['/login']);
+    });
+
+    it.each([
+      ['no stored login', () => fakes.store.data.delete('login')],
+      ['an empty stored login', () => fakes.store.data.set('login', '')],
+      ['neither password nor spassword', () => fakes.credentials.data.delete('password')],
+      [
+        'both passwords empty',
+        () => {
+          fakes.credentials.data.set('password', '');
+          fakes.credentials.data.set('spassword', '');
+        },
+      ],
+    ])('with %s: no login request, a notice and /login', async (_, prepare) => {
+      prepare();
+      const pending = outcomeOf(http.get(LIST_URL));
+      await answer(await nextRequest(server, LIST_URL), { status: 'error', text: 'need login' });
+      const outcome = await pending;
+      expect(valueOf(outcome)).toBeInstanceOf(SessionLost);
+      expect(notices()).toEqual([MESSAGE_NEED_LOGIN]);
+      expect(fakes.nav.roots).toEqual(['/login']);
+    });
+
+    it.each([
+      ['GET', () => http.get(LIST_URL, { quiet: true }), LIST_URL, []],
+      [
+        'POST',
+        () => http.post(COMMAND_URL, {}, { quiet: true }),
+        COMMAND_URL,
+        [MESSAGE_NEED_LOGIN],
+      ],
+    ] as const)('a quiet %s whose re-login fails', async (_, send, url, shown) => {
+      fakes.store.data.delete('login');
+      const pending = outcomeOf(send());
+      await answer(await nextRequest(server, url), { status: 'error', text: 'need login' });
+      expect(valueOf(await pending)).toBeInstanceOf(SessionLost);
+      expect(notices()).toEqual(shown);
+      expect(fakes.nav.roots).toEqual(['/login']);
+    });
+
+    it('relogin() without an address only logs in', async () => {
+      const pending = outcomeOf(session.relogin());
+      await answer(await expectLogin(), { status: 'ok', text: 'ok' }, 'tok-fresh');
+      expect(await pending).toEqual({ resolved: undefined });
+      expect(settings.auth_token).toBe('tok-fresh');
+    });
+
+    it('the login request meeting "need login" does not log in again', async () => {
+      const pending = outcomeOf(session.login('ivan', 'pw-1', false));
+      await answer(await nextRequest(server, LOGIN_URL), { status: 'error', text: 'need login' });
+      expect(await pending).toEqual({ resolved: { ok: false, message: MESSAGE_NO_ANSWER } });
+      expect(fakes.nav.roots).toEqual(['/login']);
+    });
+  });
+
+  describe('login', () => {
+    beforeEach(() => {
+      settings.pushId = 'push-7';
+      settings.sound_opt = 'sys';
+    });
+
+    async function login(body: unknown, remember = false): Promise<Outcome<unknown>> {
+      const pending = outcomeOf(session.login('petr', 'pw-9', remember));
+      await answer(await nextRequest(server, LOGIN_URL), body);
+      return pending;
+    }
+
+    it('posts the request to /login on the web port with the overlay', async () => {
+      settings.webPort = '8081';
+      const pending = session.login('petr', 'pw-9', false);
+      const sent = await nextRequest(server, `http://${HOST}:8081/login`);
+      expect(sent.request.method).toBe('POST');
+      expect(Object.entries(sent.request.body as object)).toEqual([
+        ['login', 'petr'],
+        ['password', 'pw-9'],
+        ['push_id', 'push-7'],
+        ['sound_opt', 'sys'],
+        ['Mode', 'PC'],
+      ]);
+      expect(fakes.loadings.last.options.message).toBe('Загрузка...');
+      expect(fakes.loadings.last.visible).toBe(true);
+      await answer(sent, { status: 'ok' });
+      await pending;
+      expect(fakes.loadings.last.visible).toBe(false);
+    });
+
+    it.each([
+      ['not remembered', false, undefined],
+      ['remembered', true, 'pw-9'],
+    ])('a taken login, %s, keeps the credentials and the token', async (_, remember, password) => {
+      const pending = outcomeOf(session.login('petr', 'pw-9', remember));
+      await answer(await nextRequest(server, LOGIN_URL), { status: 'ok' }, 'tok-login');
+      expect(await pending).toEqual({ resolved: { ok: true } });
+      expect(settings).toMatchObject({ login: 'petr', password: 'pw-9', auth_token: 'tok-login' });
+      expect(fakes.store.data.get('login')).toBe('petr');
+      expect(fakes.credentials.data.get('spassword')).toBe('pw-9');
+      expect(fakes.credentials.data.get('password')).toBe(password);
+    });
+
+    it.each([
+      ['"fail"', { status: 'fail', text: 'Неверный пароль' }, 'Неверный пароль'],
+      ['"fail" without a text', { status: 'fail' }, ''],
+    ])('an answer with status %s is refused with its text', async (_, body, message) => {
+      expect(await login(body, true)).toEqual({ resolved: { ok: false, message } });
+      expect(settings).toMatchObject({ login: 'petr', password: 'pw-9' });
+      expect(fakes.credentials.data.has('spassword')).toBe(false);
+      expect(fakes.credentials.data.has('password')).toBe(false);
+    });
+
+    it.each([
+      [
+        'a transport failure',
+        (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Error' }),
+      ],
+      ['no answer object', (r: TestRequest) => r.flush(null)],
+      ['status "error"', (r: TestRequest) => r.flush({ status: 'error', text: 'Сбой' })],
+    ])('after %s: writes the typed login, tells that no answer came', async (_, fail) => {
+      fakes.store.data.set('login', 'old-login');
+      const pending = outcomeOf(session.login('petr', 'pw-9', false));
+      fail(await nextRequest(server, LOGIN_URL));
+      await settle();
+      expect(await pending).toEqual({ resolved: { ok: false, message: MESSAGE_NO_ANSWER } });
+      expect(fakes.store.data.get('login')).toBe('petr');
+      expect(settings).toMatchObject({ login: '', password: '' });
+      expect(fakes.loadings.visible).toEqual([]);
+    });
+
+    it.each<[string, unknown, boolean, boolean]>([
+      ['the text "1"', '1', false, true],
+      ['the text "0"', '0', true, false],
+      ['the number 1', 1, true, false],
+      ['the text "yes"', 'yes', true, false],
+    ])('%s in dontConfirm and hideAlerts', async (_, value, before, after) => {
+      settings.dontConfirm = before;
+      settings.hideAlerts = before;
+      await login({ status: 'ok', dontConfirm: value, hideAlerts: value });
+      expect(settings).toMatchObject({ dontConfirm: after, hideAlerts: after });
+      expect(fakes.store.data.get('dontConfirm')).toBe(after);
+      expect(fakes.store.data.get('hideAlerts')).toBe(after);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['absent', {}],
+      ['empty', { dontConfirm: '', hideAlerts: '' }],
+      ['null', { dontConfirm: null, hideAlerts: null }],
+      ['zero', { dontConfirm: 0, hideAlerts: 0 }],
+    ])('dontConfirm and hideAlerts %s leave the settings unchanged', async (_, fields) => {
+      for (const before of [true, false]) {
+        settings.dontConfirm = before;
+        settings.hideAlerts = before;
+        fakes.store.data.set('dontConfirm', before);
+        await login({ status: 'ok', ...fields });
+        expect(settings).toMatchObject({ dontConfirm: before, hideAlerts: before });
+        expect(fakes.store.data.get('dontConfirm')).toBe(before);
+        expect(fakes.store.data.has('hideAlerts')).toBe(false);
+      }
+    });
+
+    it('takes the flags from a "fail" answer too, one flag at a time', async () => {
+      settings.dontConfirm = false;
+      settings.hideAlerts = true;
+      await login({ status: 'fail', dontConfirm: '1' });
+      expect(settings).toMatchObject({ dontConfirm: true, hideAlerts: true });
+    });
+  });
+});

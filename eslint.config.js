@@ -15,6 +15,16 @@ const PLUGINS_MESSAGE =
 const SERVICE_FIELD =
   '/^(app|settings|session|http|toast|events|sounds|dates?|push|pushTest|theme|modal|modals|nav|links|dialler|alertCtrl|loadingCtrl)$/';
 
+/** Imports refused in the app's code under `files` (its tests are free to build fixtures). */
+function restrictedImports(files, refusePlugins, ...patterns) {
+  const plugins = refusePlugins ? [{ group: CAPACITOR, message: PLUGINS_MESSAGE }] : [];
+  return {
+    files,
+    ignores: ['src/app/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...plugins, ...patterns] }] },
+  };
+}
+
 module.exports = tseslint.config(
   { ignores: ['www/**', 'android/**', 'ios/**', '.angular/**', 'node_modules/**'] },
   {
@@ -50,74 +60,27 @@ module.exports = tseslint.config(
       ],
     },
   },
+  // Layers, lowest first: platform, core, objects and push, screens. No arrow points upward.
   {
-    // Layers, lowest first: platform, core, objects and push, screens. No arrow points upward.
-    files: ['src/app/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(core|objects|push|screens)/',
-              message: 'The platform adapters stand below the rest of the app.',
-            },
-          ],
-        },
-      ],
-    },
+    // The adapters and their tests talk to the plugins.
+    ...restrictedImports(['src/app/platform/**/*.ts'], false, {
+      regex: '^(\\.\\./)+(core|objects|push|screens)/',
+      message: 'The platform adapters stand below the rest of the app.',
+    }),
+    ignores: [],
   },
-  {
-    files: ['src/app/core/**/*.ts'],
-    ignores: ['src/app/core/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: CAPACITOR, message: PLUGINS_MESSAGE },
-            {
-              regex: '^(\\.\\./)+(objects|push|screens)/',
-              message: 'The core stands below the domain services and the screens.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/app/objects/**/*.ts', 'src/app/push/**/*.ts'],
-    ignores: ['src/app/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: CAPACITOR, message: PLUGINS_MESSAGE },
-            { regex: '^(\\.\\./)+screens/', message: 'Domain services never depend on a screen.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/app/screens/**/*.ts'],
-    ignores: ['src/app/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: CAPACITOR, message: PLUGINS_MESSAGE },
-            {
-              regex: '(/core/http\\.service|^@angular/common/http)$',
-              message: 'Screens reach the server through a domain service, never the transport.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  restrictedImports(['src/app/core/**/*.ts'], true, {
+    regex: '^(\\.\\./)+(objects|push|screens)/',
+    message: 'The core stands below the domain services and the screens.',
+  }),
+  restrictedImports(['src/app/objects/**/*.ts', 'src/app/push/**/*.ts'], true, {
+    regex: '^(\\.\\./)+screens/',
+    message: 'Domain services never depend on a screen.',
+  }),
+  restrictedImports(['src/app/screens/**/*.ts'], true, {
+    regex: '(/core/http\\.service|^@angular/common/http)$',
+    message: 'Screens reach the server through a domain service, never the transport.',
+  }),
   {
     files: ['src/app/**/*.ts'],
     ignores: ['src/app/**/*.test.ts', 'src/app/**/testing/**', 'src/app/**/*.fake.ts'],

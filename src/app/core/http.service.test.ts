@@ -8,6 +8,7 @@ import { HttpService, SessionLost } from './http.service';
 import {
   MESSAGE_BAD_DATA,
   MESSAGE_BAD_STATUS,
+  MESSAGE_NEED_LOGIN,
   MESSAGE_NO_ANSWER,
   ServerRefusal,
 } from './server-envelope';
@@ -20,19 +21,15 @@ import {
   nextRequest,
   outcomeOf,
   settle,
-  setUpCore,
   valueOf,
 } from './testing/core-test-bed';
-
-const HOST = 'srv.test';
-const LIST_URL = `http://${HOST}:1081/GetObjList.json`;
-const COMMAND_URL = `http://${HOST}:1108/DoCommand`;
-const NEED_LOGIN_GET = [
-  'Необходима повторная авторизация',
-  'Необходима повторная  авторизация',
-  'need login',
-];
-const NEED_LOGIN_POST = [...NEED_LOGIN_GET, 'need_login'];
+import {
+  HOST,
+  LIST_URL,
+  COMMAND_URL,
+  NEED_LOGIN_POST,
+  setUpServerClient,
+} from './testing/server-client-bed';
 
 describe('HttpService', () => {
   let fakes: CoreFakes;
@@ -41,18 +38,8 @@ describe('HttpService', () => {
   let server: HttpTestingController;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(log, 'info').mockImplementation(() => undefined);
-    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(log, 'error').mockImplementation(() => undefined);
-    fakes = setUpCore({ isMobile: true });
+    ({ fakes, settings, server } = setUpServerClient());
     http = TestBed.inject(HttpService);
-    settings = TestBed.inject(SettingsService);
-    server = TestBed.inject(HttpTestingController);
-    settings.ipAddress = HOST;
-    settings.webPort = '1081';
-    settings.securityPort = '1108';
-    settings.auth_token = 'tok-current';
   });
 
   afterEach(() => {
@@ -140,6 +127,19 @@ describe('HttpService', () => {
       await pending;
     });
   });
+
+  it.each([
+    ['GET', () => http.get(LIST_URL, { quiet: true }), LIST_URL, []],
+    ['POST', () => http.post(COMMAND_URL, {}, { quiet: true }), COMMAND_URL, [MESSAGE_NEED_LOGIN]],
+  ] as const)(
+    'a quiet %s meeting "need login" with no session keeper rejects as a lost session',
+    async (_, send, url, shown) => {
+      const pending = outcomeOf(send());
+      await answer(await nextRequest(server, url), { status: 'error', text: 'need login' });
+      expect(valueOf(await pending)).toBeInstanceOf(SessionLost);
+      expect(notices()).toEqual(shown);
+    },
+  );
 
   describe('transport failures', () => {
     const failures: [string, (request: TestRequest) => void][] = [

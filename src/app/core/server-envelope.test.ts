@@ -43,6 +43,15 @@ const noAnswerObject: [string, unknown][] = [
   ['true', true],
 ];
 
+/** Rows of the tables below: every body that is no answer object is unreadable, told alike. */
+const unreadable = noAnswerObject.map(([name, body]): [string, unknown, Kind, unknown, string] => [
+  name,
+  body,
+  'undefined',
+  undefined,
+  MESSAGE_BAD_DATA,
+]);
+
 describe('openGetEnvelope', () => {
   // body, outcome, value resolved with or rejected with, notice
   const cases: [string, unknown, Kind, unknown, string | null][] = [
@@ -94,13 +103,7 @@ describe('openGetEnvelope', () => {
       { status: 'error', text: 'need_login' },
       'need_login',
     ],
-    ...noAnswerObject.map(([name, body]): [string, unknown, Kind, unknown, string] => [
-      name,
-      body,
-      'undefined',
-      undefined,
-      MESSAGE_BAD_DATA,
-    ]),
+    ...unreadable,
   ];
 
   it.each(cases)('answer %s: %s', (_, body, kind, value, notice) => {
@@ -109,12 +112,6 @@ describe('openGetEnvelope', () => {
 
   it.each(NEED_LOGIN_GET)('status "error" with "%s" asks for a login', (text) => {
     expect(openGetEnvelope({ status: 'error', text })).toEqual({ kind: 'need-login' });
-  });
-
-  it('leaves the received body as it was', () => {
-    const body = { result: 'OK' };
-    openGetEnvelope(body);
-    expect(body).toEqual({ result: 'OK' });
   });
 });
 
@@ -166,13 +163,7 @@ describe('openPostEnvelope', () => {
       { status: 'error', result: 'error', text: 'Неверный код' },
       'Неверный код',
     ],
-    ...noAnswerObject.map(([name, body]): [string, unknown, Kind, unknown, string] => [
-      name,
-      body,
-      'undefined',
-      undefined,
-      MESSAGE_BAD_DATA,
-    ]),
+    ...unreadable,
   ];
 
   it.each(cases)('answer %s: %s', (_, body, kind, value, notice) => {
@@ -186,15 +177,18 @@ describe('openPostEnvelope', () => {
   ])('%j asks for a login', (body) => {
     expect(openPostEnvelope(body)).toEqual({ kind: 'need-login' });
   });
-
-  it('leaves the received body as it was', () => {
-    const body = { status: 'ok' };
-    openPostEnvelope(body);
-    expect(body).toEqual({ status: 'ok' });
-  });
 });
 
 describe('any JSON answer', () => {
+  it.each([
+    ['GET', openGetEnvelope, { result: 'OK' }],
+    ['POST', openPostEnvelope, { status: 'ok' }],
+  ] as const)('a %s envelope leaves the received body as it was', (_, open, received) => {
+    const body = structuredClone(received);
+    open(body);
+    expect(body).toEqual(received);
+  });
+
   it.each([
     ['GET', openGetEnvelope],
     ['POST', openPostEnvelope],

@@ -1,7 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { log } from '../platform/logger';
 import { HttpService, SessionLost } from './http.service';
 import { MESSAGE_NEED_LOGIN, MESSAGE_NO_ANSWER } from './server-envelope';
 import { SessionService } from './session.service';
@@ -14,20 +13,17 @@ import {
   nextRequest,
   outcomeOf,
   settle,
-  setUpCore,
   valueOf,
 } from './testing/core-test-bed';
-
-const HOST = 'srv.test';
-const LIST_URL = `http://${HOST}:1081/GetObjList.json`;
-const COMMAND_URL = `http://${HOST}:1108/DoCommand`;
-const LOGIN_URL = `http://${HOST}:1081/login`;
-const NEED_LOGIN_GET = [
-  'Необходима повторная авторизация',
-  'Необходима повторная  авторизация',
-  'need login',
-];
-const NEED_LOGIN_POST = [...NEED_LOGIN_GET, 'need_login'];
+import {
+  HOST,
+  LIST_URL,
+  COMMAND_URL,
+  LOGIN_URL,
+  NEED_LOGIN_GET,
+  NEED_LOGIN_POST,
+  setUpServerClient,
+} from './testing/server-client-bed';
 
 describe('SessionService', () => {
   let fakes: CoreFakes;
@@ -37,19 +33,9 @@ describe('SessionService', () => {
   let server: HttpTestingController;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(log, 'info').mockImplementation(() => undefined);
-    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(log, 'error').mockImplementation(() => undefined);
-    fakes = setUpCore({ isMobile: true });
+    ({ fakes, settings, server } = setUpServerClient());
     http = TestBed.inject(HttpService);
     session = TestBed.inject(SessionService);
-    settings = TestBed.inject(SettingsService);
-    server = TestBed.inject(HttpTestingController);
-    settings.ipAddress = HOST;
-    settings.webPort = '1081';
-    settings.securityPort = '1108';
-    settings.auth_token = 'tok-current';
   });
 
   afterEach(() => {
@@ -365,5 +351,37 @@ describe('SessionService', () => {
       await login({ status: 'fail', dontConfirm: '1' });
       expect(settings).toMatchObject({ dontConfirm: true, hideAlerts: true });
     });
+  });
+
+  describe('logout', () => {
+    it('forgets the password, the token and the exemption, ends the session and goes to /login', async () => {
+      fakes.credentials.data.set('password', 'pw-1');
+      fakes.store.data.set('dontConfirm', true);
+      settings.dontConfirm = true;
+      const ended = vi.fn();
+      session.ended.subscribe(ended);
+
+      await session.logout();
+
+      expect(fakes.credentials.data.get('password')).toBe('');
+      expect(fakes.store.data.has('dontConfirm')).toBe(false);
+      expect(settings).toMatchObject({ auth_token: null, dontConfirm: null });
+      expect(ended).toHaveBeenCalledOnce();
+      expect(fakes.nav.roots).toEqual(['/login']);
+    });
+  });
+
+  it('a refused re-login ends the session once for every request that met it', async () => {
+    fakes.store.data.set('login', 'ivan');
+    fakes.credentials.data.set('password', 'pw-1');
+    const ended = vi.fn();
+    session.ended.subscribe(ended);
+
+    const pending = outcomeOf(http.get(LIST_URL));
+    await answer(await nextRequest(server, LIST_URL), { status: 'error', text: 'need login' });
+    await answer(await nextRequest(server, LOGIN_URL), { status: 'fail', text: 'Неверный пароль' });
+
+    expect(valueOf(await pending)).toBeInstanceOf(SessionLost);
+    expect(ended).toHaveBeenCalledOnce();
   });
 });

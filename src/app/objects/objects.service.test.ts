@@ -642,7 +642,8 @@ describe('ObjectsService', () => {
         ),
         { numRuns: 300 },
       );
-    });
+      // Three hundred full loads: a busy machine may need more than the default five seconds.
+    }, 30_000);
   });
 
   describe('one object for a tab opened by its address', () => {

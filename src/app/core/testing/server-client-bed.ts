@@ -1,0 +1,42 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+
+import { log } from '../../platform/logger';
+import { SettingsService } from '../settings.service';
+import { CoreFakes, setUpCore } from './core-test-bed';
+
+export const HOST = 'srv.test';
+export const LIST_URL = `http://${HOST}:1081/GetObjList.json`;
+export const COMMAND_URL = `http://${HOST}:1108/DoCommand`;
+export const LOGIN_URL = `http://${HOST}:1081/login`;
+export const NEED_LOGIN_GET = [
+  'Необходима повторная авторизация',
+  'Необходима повторная  авторизация',
+  'need login',
+];
+export const NEED_LOGIN_POST = [...NEED_LOGIN_GET, 'need_login'];
+
+export interface ServerClientBed {
+  fakes: CoreFakes;
+  settings: SettingsService;
+  server: HttpTestingController;
+}
+
+/**
+ * The core test bed on a phone, with fake timers and a quiet log, and the settings pointing at
+ * HOST's default ports with a session token.
+ */
+export function setUpServerClient(): ServerClientBed {
+  vi.useFakeTimers();
+  for (const level of ['info', 'warn', 'error'] as const) {
+    vi.spyOn(log, level).mockImplementation(() => undefined);
+  }
+  const fakes = setUpCore({ isMobile: true });
+  const settings = TestBed.inject(SettingsService);
+  settings.ipAddress = HOST;
+  settings.webPort = '1081';
+  settings.securityPort = '1108';
+  settings.auth_token = 'tok-current';
+  return { fakes, settings, server: TestBed.inject(HttpTestingController) };
+}

@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
 import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
+import { recordSentBodies } from './support/sent-bodies';
 import { LoggedRequest, SimulatorControl } from './support/simulator-control';
 import { AppOptions, expect, test } from './support/simulator-fixture';
 import { StateScreen } from './support/state-screen';
@@ -140,6 +141,7 @@ test.describe('commands', () => {
       const state = await openState(page, openApp, 'Дача', 'Дом', { settings });
       await expect(state.stateLine).toHaveText('Снят с охраны, тревога на 1 зоне');
 
+      const sent = recordSentBodies(page, ...COMMAND_PATHS);
       await state.chooseCommand('Поставить на охрану');
       await expect(state.keypad.title).toHaveText('Выполнить "Поставить на охрану"');
       await expect(
@@ -159,8 +161,11 @@ test.describe('commands', () => {
         port: 'security',
         method: 'POST',
         path: '/DoCommandNew',
-        body: { keyboard_code: '4321', cmd_code: '000C0101', user: environment.demoLogin },
+        body: { keyboard_code: '***', cmd_code: '000C0101', user: environment.demoLogin },
       });
+      expect(sent).toEqual([
+        { keyboard_code: '4321', cmd_code: '000C0101', user: environment.demoLogin },
+      ]);
 
       await page.clock.runFor(30_000);
       await expect(state.stateLine).toHaveText('Охрана, тревога на 1 зоне');
@@ -216,6 +221,7 @@ test.describe('commands', () => {
     const state = await openState(page, openApp, 'Квартира', 'Квартира', {
       login: ['user', 'secret'],
     });
+    const sent = recordSentBodies(page, ...COMMAND_PATHS);
 
     await state.chooseCommand('Снять с охраны');
 
@@ -224,8 +230,8 @@ test.describe('commands', () => {
       message: 'Раздел «Квартира» снят с охраны',
     });
     await expect(state.keypad.dialog).toHaveCount(0);
-    const [command] = await requestsTo(sim, ...COMMAND_PATHS);
-    expect(command.body).toEqual({ keyboard_code: 0x00050102, cmd_code: '00050102', user: 'user' });
+    expect(await requestsTo(sim, ...COMMAND_PATHS)).toHaveLength(1);
+    expect(sent).toEqual([{ keyboard_code: 0x00050102, cmd_code: '00050102', user: 'user' }]);
   });
 
   test('a server without "/DoCommandNew" gets the same request at "/DoCommand"', async ({
@@ -235,6 +241,7 @@ test.describe('commands', () => {
   }) => {
     await sim.addFault({ path: '/DoCommandNew', port: 'security', status: 404 });
     const state = await openState(page, openApp, 'Квартира', 'Квартира');
+    const sent = recordSentBodies(page, ...COMMAND_PATHS);
 
     await state.chooseCommand('Снять с охраны');
     await state.keypad.type('1234');
@@ -246,8 +253,8 @@ test.describe('commands', () => {
     });
     const [newer, older] = await requestsTo(sim, ...COMMAND_PATHS);
     expect([newer.path, older.path]).toEqual(['/DoCommandNew', '/DoCommand']);
-    expect(older.body).toEqual(newer.body);
-    expect(older.body).toEqual({ keyboard_code: '1234', cmd_code: '00050102', user: 'D' });
+    const body = { keyboard_code: '1234', cmd_code: '00050102', user: 'D' };
+    expect(sent).toEqual([body, body]);
   });
 
   test('an "error" answer ends the command silently: no alert, no notice, no second request', async ({

@@ -3,6 +3,7 @@ import { CliUsageError } from './cli-usage-error';
 import { ScenarioError } from './scenario/scenario-error';
 import { environment } from '../src/environments/environment';
 import { createSimulator } from './simulator';
+import { bindWarning } from './server/bind-warning';
 
 async function main(): Promise<void> {
   const request = parseCliOptions(process.argv.slice(2), process.env);
@@ -12,6 +13,10 @@ async function main(): Promise<void> {
   }
   const simulator = createSimulator({ ...request.options, log: (line) => console.log(line) });
   await simulator.start();
+  const warning = bindWarning(request.options.host);
+  if (warning) {
+    console.warn(warning);
+  }
   console.log(`web                ${simulator.webUrl}  page, web API, control API under /_sim/`);
   console.log(`security           ${simulator.securityUrl}  security API`);
   console.log(

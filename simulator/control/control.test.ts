@@ -23,7 +23,7 @@ describe('control API', () => {
     >)[];
 
   describe('request log', () => {
-    it('lists API requests of both ports oldest first, passwords masked, and nothing else', async () => {
+    it('lists API requests of both ports oldest first, secrets masked, and nothing else', async () => {
       const before = Date.now();
       await postJson(`${simulator.web}/login`, {
         login: 'user',
@@ -85,7 +85,7 @@ describe('control API', () => {
           method: 'POST',
           path: '/DoCommandNew',
           query: {},
-          body: { keyboard_code: '1234', cmd_code: 'c1', user: 'device' },
+          body: { keyboard_code: '***', cmd_code: 'c1', user: 'device' },
           hadToken: false,
         },
       ]);
@@ -94,21 +94,32 @@ describe('control API', () => {
       expect([...times].sort((a, b) => a - b)).toEqual(times);
     });
 
-    it('masks a password wherever it sits in a body', async () => {
-      await postJson(`${simulator.web}/login`, {
-        login: 'user',
-        nested: [{ password: 'deep' }],
-        password: 'top',
-      });
+    it.each([
+      ['password', 'web', 'login', { login: 'u', nested: [{ password: 'deep' }], password: 'top' }],
+      [
+        'keypad code',
+        'security',
+        'DoCommandNew',
+        { cmd_code: 'c1', keyboard_code: 'top', more: { keyboard_code: 'deep' } },
+      ],
+    ] as const)('masks a %s wherever it sits in a body', async (_, port, path, body) => {
+      await postJson(`${simulator[port]}/${path}`, body);
 
       const [entry] = await requests();
 
-      expect(entry['body']).toEqual({
-        login: 'user',
-        nested: [{ password: '***' }],
-        password: '***',
-      });
       expect(JSON.stringify(entry)).not.toMatch(/deep|top/);
+      expect(JSON.stringify(entry['body'])).toBe(
+        JSON.stringify(body).replaceAll(/"(deep|top)"/g, '"***"'),
+      );
+    });
+
+    it('keeps only the size of a large body', async () => {
+      const body = { login: 'user', password: 'p', filler: 'x'.repeat(5000) };
+
+      await postJson(`${simulator.web}/login`, body);
+
+      const [entry] = await requests();
+      expect(entry['body']).toEqual({ omitted: 'large body', size: JSON.stringify(body).length });
     });
 
     it('is emptied by DELETE /_sim/requests', async () => {
@@ -158,5 +169,57 @@ describe('control API', () => {
 
     expect(response.status).toBe(404);
     expect(((await response.json()) as { error: string }).error).toContain('/_sim/nothing');
+  });
+
+  describe('only for its own origin', () => {
+    const ownOrigin = () => simulator.web;
+    const otherOrigins = () => [simulator.security, 'http://evil.test', 'null'];
+
+    it('refuses a request from any other origin before it acts, and grants no CORS', async () => {
+      const token = await logIn(simulator);
+      for (const origin of otherOrigins()) {
+        for (const [method, path] of [
+          ['POST', '/_sim/sessions/expire'],
+          ['GET', '/_sim/requests'],
+          ['DELETE', '/_sim/requests'],
+        ]) {
+          const response = await fetch(`${simulator.web}${path}`, {
+            method,
+            headers: { Origin: origin },
+          });
+          expect(response.status, `${method} ${path} from ${origin}`).toBe(403);
+          expect(response.headers.get('access-control-allow-origin')).toBeNull();
+        }
+      }
+      const stillLoggedIn = await fetch(`${simulator.security}/getAlertInfo?OBJ_ID=5`, {
+        headers: { 'Authorization-Token': token },
+      });
+      expect(((await stillLoggedIn.json()) as { status?: string }).status).not.toBe('error');
+      expect(await requests()).not.toEqual([]);
+    });
+
+    it('answers no preflight of another origin', async () => {
+      const response = await fetch(`${simulator.web}/_sim/reset`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://evil.test', 'Access-Control-Request-Method': 'POST' },
+      });
+
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      expect(response.headers.get('access-control-allow-methods')).toBeNull();
+    });
+
+    it('answers its own page and origin-less tools', async () => {
+      for (const headers of [{ Origin: ownOrigin() }, {}] as Record<string, string>[]) {
+        const response = await fetch(`${simulator.web}/_sim/accounts`, { headers });
+        expect(response.status).toBe(200);
+        expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      }
+    });
+
+    it('leaves the API of the same port open to other origins', async () => {
+      const response = await postJson(`${simulator.web}/login`, {}, { Origin: 'http://page.test' });
+
+      expect(response.headers.get('access-control-allow-origin')).toBe('http://page.test');
+    });
   });
 });

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerControlOriginGuard } from '../control/control-origin-guard';
 import { registerControlRoutes } from '../control/control-routes';
 import { registerDirectoryRoute } from '../pages/directory-route';
 import { registerLoginRoute } from '../api/login-route';
@@ -20,6 +21,7 @@ export async function createWebServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({ forceCloseConnections: true });
   await registerPortBasics(app, { port: 'web', pair: 'primary' }, context);
+  registerControlOriginGuard(app);
   registerLoginRoute(app, context);
   registerWebApiRoutes(app, context);
   registerDirectoryRoute(app, context);

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Listener } from '../port-name';
 import type { ApiAccess } from '../api/api-access';
 import { registerApiGuard } from '../api/api-guard';
-import { corsOptions } from './cors-options';
+import { corsOptionsFor } from './cors-options';
 import { registerRequestLineLogger } from './request-line-logger';
 import type { SimulatorContext } from './simulator-context';
 
@@ -15,7 +15,7 @@ export async function registerPortBasics(
   context: SimulatorContext,
   defaultAccess?: ApiAccess,
 ): Promise<void> {
-  await app.register(fastifyCors, corsOptions);
+  await app.register(fastifyCors, { delegator: corsOptionsFor });
   await app.register(fastifyCookie);
   registerRequestLineLogger(app, listener, context.log);
   registerApiGuard(app, listener, context, defaultAccess);

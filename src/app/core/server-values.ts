@@ -1,3 +1,5 @@
+import { withoutBidiControls } from './inert-text';
+
 /**
  * Readers for values that come straight from a server answer, where any field may hold any JSON
  * value: they never throw and always give the caller a value of the kind it asked for.
@@ -26,17 +28,20 @@ export function recordsOf<T extends object>(value: unknown): T[] {
   return listOf(value).filter(isRecord) as T[];
 }
 
-/** A text as it is; a number as its text, as servers write identifiers and codes either way. */
+/**
+ * A text as it is, less its bidirectional controls (see `withoutBidiControls`); a number as its
+ * text, as servers write identifiers and codes either way.
+ */
 export function readText(value: unknown): string | undefined {
   if (typeof value === 'string') {
-    return value;
+    return withoutBidiControls(value);
   }
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
-/** The field as text for the user, or the empty text when it holds no text. */
+/** The field as text for the user (less its bidirectional controls), or the empty text. */
 export function textField(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? withoutBidiControls(value) : '';
 }
 
 /** A record identifier: a text or a finite number. */

@@ -112,8 +112,6 @@ describe('GuardObject', () => {
       expect(part).toEqual(
         Object.assign(new ObjectPart(), { name: 'Офис', peoples, commands, isFilled: true }),
       );
-      expect(part?.peoples[0]).toBe(peoples[0]);
-      expect(part?.commands[0]).toBe(commands[0]);
     });
 
     it.each<[string, unknown, string]>([
@@ -127,7 +125,7 @@ describe('GuardObject', () => {
       expect(object.parts.get(1)?.name).toBe(name);
     });
 
-    it('keeps only the entries of `peoples` and `commands` that are records', () => {
+    it('keeps only the entries of `peoples` and `commands` that are records, read as texts', () => {
       const object = new GuardObject(1);
       const person = { user: 'Иван' };
       object.fillPart({
@@ -136,7 +134,7 @@ describe('GuardObject', () => {
         commands: { cmd: 'x' },
       });
 
-      expect(object.parts.get(1)?.peoples).toEqual([person]);
+      expect(object.parts.get(1)?.peoples).toEqual([{ user: 'Иван', phone: '', role: '' }]);
       expect(object.parts.get(1)?.commands).toEqual([]);
     });
   });

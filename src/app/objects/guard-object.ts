@@ -12,15 +12,9 @@ import { Id, IdMap } from './id-map';
 import { OBJECT_ALERT_TYPES } from './object-alert-types';
 import { ObjectPart, UNNAMED } from './object-part';
 import { noConnectionState, unknownState, updateSummaryState } from './object-state';
-import {
-  CommandEntry,
-  ObjectAlerts,
-  ObjectState,
-  PersonEntry,
-  Widget,
-  WidgetAlert,
-} from './records';
-import { isRecord, readId, readText, recordOf, recordsOf } from '../core/server-values';
+import { readCommands, readPeople } from './part-entries';
+import { ObjectAlerts, ObjectState, Widget, WidgetAlert } from './records';
+import { isRecord, readId, readText, recordOf } from '../core/server-values';
 import { decodeWidget } from './widget-decoding';
 
 /** The server's mark of a field that has no value. */
@@ -99,8 +93,8 @@ export class GuardObject {
     }
     const part = new ObjectPart();
     part.name = readText(fields['descr']) || UNNAMED;
-    part.peoples = recordsOf<PersonEntry>(fields['peoples']);
-    part.commands = recordsOf<CommandEntry>(fields['commands']);
+    part.peoples = readPeople(fields['peoples']);
+    part.commands = readCommands(fields['commands']);
     part.isFilled = true;
     this.parts.set(partId, part);
   }

@@ -22,6 +22,11 @@ export const EVENT_ICONS: ReadonlyMap<number, string> = new Map([
   [15, 'open-outline'],
 ]);
 
+const SHOWN_ICONS: ReadonlySet<string> = new Set(EVENT_ICONS.values());
+
+/** Shown for an icon name the screens have no picture of: a question mark in a circle. */
+export const UNKNOWN_EVENT_ICON = 'help-circle-outline';
+
 /** Colours for the `fg` code of a history event. */
 export const EVENT_COLORS: ReadonlyMap<number, string> = new Map([
   [0, 'gray'],
@@ -74,7 +79,7 @@ export class ObjectEvent {
     this.color = EVENT_COLORS.get(readNumber(fields['fg']));
     const iconCode = fields['ico'];
     this.icon = isAbsentOrZero(iconCode)
-      ? readText(fields['icon'])
+      ? shownIcon(readText(fields['icon']))
       : EVENT_ICONS.get(readNumber(iconCode));
   }
 
@@ -82,6 +87,11 @@ export class ObjectEvent {
   get shortTime(): string | undefined {
     return this.time && timeOfDay(this.time);
   }
+}
+
+/** The entry's own icon name when the screens can show it; else the picture of an unknown one. */
+function shownIcon(name: string | undefined): string | undefined {
+  return name === undefined || SHOWN_ICONS.has(name) ? name : UNKNOWN_EVENT_ICON;
 }
 
 function isAbsentOrZero(code: unknown): boolean {

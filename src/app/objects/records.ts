@@ -71,19 +71,22 @@ export interface ZoneEntry {
   short_time?: string;
 }
 
-/** A person attached to a partition, as the server sent it: any field may be missing or odd. */
+/** A person attached to a partition; a field the server left out or sent as no text is empty. */
 export interface PersonEntry {
-  readonly user?: unknown;
-  readonly phone?: unknown;
-  readonly role?: unknown;
+  readonly user: string;
+  /** One or more numbers, separated by "," or ";". */
+  readonly phone: string;
+  readonly role: string;
 }
 
-/** A command that may be sent to a partition, as the server sent it. */
+/** A command that may be sent to a partition; a field the server sent as no text is empty. */
 export interface CommandEntry {
-  readonly cmd?: unknown;
-  readonly cmd_cod?: unknown;
+  /** The label shown to the user. */
+  readonly cmd: string;
+  /** The code sent back when the command is executed. */
+  readonly cmd_cod: string;
   /** "lock" or "unlock": the picture of the command. */
-  readonly ico?: unknown;
+  readonly ico: string;
 }
 
 /** A widget of a second-generation device: the server's fields plus what its decoding adds. */

@@ -79,6 +79,12 @@ export function drawingProblems(object: GuardObject): string[] {
     records(part.zones, `part ${key} zones`);
     records(part.peoples, `part ${key} peoples`);
     records(part.commands, `part ${key} commands`);
+    for (const entry of [...part.peoples, ...part.commands]) {
+      check(
+        Object.values(entry).every((field) => typeof field === 'string'),
+        `part ${key} entry ${JSON.stringify(entry)} has a field that is not a text`,
+      );
+    }
     for (const zone of part.zones) {
       timeOrAbsent(zone.time, `part ${key} zone time`);
       timeOrAbsent(zone.alert, `part ${key} zone alert`);

@@ -144,8 +144,6 @@ describe('TabPeoplesPage', () => {
       ['two numbers split by a semicolon', '8 800 100;8 800 200', '8 800 100'],
       ['a semicolon before a comma', '111; 222, 333', '111'],
       ['a comma before a semicolon', '111, 222; 333', '111'],
-      ['a number sent as a number', 79001234567, '79001234567'],
-      ['no phone', undefined, ''],
       ['an empty phone', '', ''],
     ])('with %s hands on the first number', async (_, phone, handed) => {
       const call = vi.spyOn(TestBed.inject(AppService), 'call');
@@ -176,6 +174,19 @@ describe('TabPeoplesPage', () => {
         'Неверный номер телефона у объекта',
       ]);
     });
+  });
+
+  it('a person whose fields are no texts leaves the list and the other people working', async () => {
+    const hostile = { user: { toString: 1 }, phone: { toString: 1 }, role: ['x'] };
+    service.objects.set(5, objectWith(5, { 1: [hostile, IVANOV] }));
+    await enter();
+
+    expect(names()).toEqual(['', 'Иванов Иван']);
+    const buttons = element().querySelectorAll<HTMLElement>('ion-item.person ion-button');
+    expect(buttons[0].getAttribute('aria-label')).toBe('Позвонить: ');
+    buttons[1].click();
+    await settle();
+    expect(fakes.links.opened).toEqual(['tel:79001234567']);
   });
 
   describe('the error block', () => {

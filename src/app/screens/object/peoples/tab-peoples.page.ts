@@ -98,12 +98,12 @@ export class TabPeoplesPage {
       this.haveLoadObjectError = true;
       return;
     }
-    this.peoples = this.part.peoples ?? [];
+    this.peoples = this.part.peoples;
   }
 
   /** Phones the first of the numbers, which may be separated by "," or ";". */
-  callTel(phone: unknown): Promise<void> {
-    const first = phoneText(phone).split(',')[0].split(';')[0];
+  callTel(phone: string): Promise<void> {
+    const first = phone.split(',')[0].split(';')[0];
     return this.app.call(first);
   }
 
@@ -113,19 +113,14 @@ export class TabPeoplesPage {
 
   /** The phone text cut after each "," or ";" and its blanks, so lines break between numbers. */
   protected phoneNumbers(person: PersonEntry): string[] {
-    return phoneText(person.phone).split(/(?<=[,;]\s*)(?=\S)/);
+    return person.phone.split(/(?<=[,;]\s*)(?=\S)/);
   }
 
   protected callLabel(person: PersonEntry): string {
-    return `Позвонить: ${String(person.user ?? '')}`;
+    return `Позвонить: ${person.user}`;
   }
 
   protected get hasPeople(): boolean {
     return this.peoples.length > 0;
   }
-}
-
-/** A person's phone as text, whatever the server sent; none is the empty text. */
-function phoneText(phone: unknown): string {
-  return phone === undefined || phone === null ? '' : String(phone);
 }

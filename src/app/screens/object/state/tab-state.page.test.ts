@@ -393,7 +393,9 @@ describe('TabStatePage', () => {
 
       it('offers the commands with their icons and the virtual alarm last', async () => {
         await enterFlat((object) =>
-          object.parts.get(1)!.commands.push({ cmd: 'Включить свет', cmd_cod: '00050103' }),
+          object.parts
+            .get(1)!
+            .commands.push({ cmd: 'Включить свет', cmd_cod: '00050103', ico: '' }),
         );
 
         await page.click('.command-button ion-button');
@@ -423,6 +425,43 @@ describe('TabStatePage', () => {
         await settle();
       });
     });
+
+    it.each([true, false])(
+      'with cards %s, a command whose fields are no texts leaves the others working',
+      async (cards) => {
+        settings.showCardsCmdButtons = cards;
+        const hostile = { toString: 1 };
+        await enterFlat((object) =>
+          object.fillPart({
+            partId: 1,
+            commands: [
+              { cmd: hostile, cmd_cod: hostile, ico: hostile },
+              { cmd: 'Снять с охраны', cmd_cod: '00050102', ico: 'unlock' },
+            ],
+          }),
+        );
+
+        if (cards) {
+          expect(text('.command-card')).toEqual(['', 'Снять с охраны', 'Послать тревогу']);
+          page.all('.command-card')[1].click();
+        } else {
+          await page.click('.command-button ion-button');
+          const entries = sheets.last.options.buttons as { text: string; icon?: string }[];
+          expect(entries.map(({ text }) => text)).toEqual([
+            '',
+            'Снять с охраны',
+            'Послать тревогу',
+          ]);
+          await sheets.last.tap('Снять с охраны');
+        }
+        await settle();
+        expect(modals.requested).toMatchObject([
+          { component: KeyboardModal, componentProps: { name: 'Снять с охраны' } },
+        ]);
+        await modals.last.dismiss();
+        await settle();
+      },
+    );
 
     it('stays hidden while the partition is not known', async () => {
       service.objects.set(5, flatObject());

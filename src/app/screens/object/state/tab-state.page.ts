@@ -30,7 +30,6 @@ import {
 
 import { AppService } from '../../../core/app.service';
 import { refreshPeriodMs } from '../../../core/refresh-period';
-import { readText } from '../../../core/server-values';
 import { SettingsService } from '../../../core/settings.service';
 import { SoundsService } from '../../../core/sounds.service';
 import { ToastService } from '../../../core/toast.service';
@@ -85,7 +84,6 @@ export class TabStatePage implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
   protected readonly settings = inject(SettingsService);
-  protected readonly textOf = textOf;
 
   object_id = 0;
   part_id = 0;
@@ -218,8 +216,8 @@ export class TabStatePage implements OnDestroy {
       header: 'Команды',
       buttons: [
         ...commands.map((command) => ({
-          text: textOf(command.cmd),
-          icon: this.newIcons.get(textOf(command.ico)),
+          text: command.cmd,
+          icon: this.newIcons.get(command.ico),
           handler: () => void this.runCommand(command),
         })),
         {
@@ -259,7 +257,7 @@ export class TabStatePage implements OnDestroy {
   }
 
   protected runCommand(command: CommandEntry): Promise<void> {
-    return this.openKeyBoard(textOf(command.cmd_cod), textOf(command.cmd));
+    return this.openKeyBoard(command.cmd_cod, command.cmd);
   }
 
   private async askCode(cmd: string): Promise<string | undefined> {
@@ -302,9 +300,4 @@ export class TabStatePage implements OnDestroy {
     clearInterval(this.refreshTimer);
     this.refreshTimer = undefined;
   }
-}
-
-/** A field of a command entry as text; what is neither text nor number shows as nothing. */
-function textOf(value: unknown): string {
-  return readText(value) ?? '';
 }

@@ -288,16 +288,43 @@ describe('ObjectsService', () => {
       expect(five.state).toMatchObject({ img: '8', is_alert: true, state: 'Неизвестно' });
     });
 
-    it('a failed list request leaves the polling stopped until a screen asks again', async () => {
-      server.handlers.set('/GetObjList.json', () => new Error('HTTP 500'));
+    it.each<[string, () => ServerAnswer | undefined | Error]>([
+      ['a failed list request', () => new Error('HTTP 500')],
+      ['no answer object', () => undefined],
+      ['an answer without a list', () => ({ status: 'ok' })],
+      ['a list that is not a list', () => ({ objects: { objid: 5 }, devices: 'x' })],
+    ])(
+      '%s is a failed load: polling stopped until a screen asks again, which clears it',
+      async (_, answer) => {
+        server.handlers.set('/GetObjList.json', answer);
+        const service = await startService();
+        server.calls.length = 0;
+
+        await vi.advanceTimersByTimeAsync(120_000);
+
+        expect(server.calls).toEqual([]);
+        expect(service.listFailed).toBe(true);
+        expect(service.isUpdatingProcess).toBe(false);
+        expect(service.isFirstLoad).toBe(true);
+
+        olderServer(server);
+        const retry = service.getObjectList(true);
+        expect(service.listFailed).toBe(false);
+        await retry;
+        expect(service.objects.keys()).toEqual(['5', '12']);
+        expect(service.listFailed).toBe(false);
+      },
+    );
+
+    it('a failed forced load keeps the objects already shown', async () => {
+      olderServer(server);
       const service = await startService();
-      server.calls.length = 0;
+      server.handlers.set('/GetObjList.json', () => new Error('HTTP 500'));
 
-      await vi.advanceTimersByTimeAsync(120_000);
+      await service.getObjectList(true);
 
-      expect(server.calls).toEqual([]);
-      expect(service.isUpdatingProcess).toBe(true);
-      expect(service.isFirstLoad).toBe(true);
+      expect(service.listFailed).toBe(true);
+      expect(service.objects.keys()).toEqual(['5', '12']);
     });
 
     it('an unusable period falls back to 30 seconds instead of polling without pause', async () => {

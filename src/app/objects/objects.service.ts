@@ -41,6 +41,8 @@ export class ObjectsService {
   isNewServer = false;
   isUpdatingProcess = false;
   isFirstLoad = true;
+  /** The last full load got no usable list: failed, or answered without one. */
+  listFailed = false;
 
   private updateTimeout?: ReturnType<typeof setTimeout>;
   /** A period that stands in for the user's `updateInterval` while a test needs quick polls. */
@@ -68,13 +70,14 @@ export class ObjectsService {
       return;
     }
     const session = this.generation;
+    this.listFailed = false;
     let answer: ServerAnswer | undefined;
     try {
       const url = await this.http.address('/GetObjList.json');
       answer = await this.http.get(url, { overlay: this.objects.size === 0 || isForced });
     } catch (error) {
-      // Polling stays stopped until a screen asks again.
       log.warn('object list error', error);
+      this.endFailedLoad(session);
       return;
     }
     const rows = answer?.['objects'];
@@ -83,6 +86,10 @@ export class ObjectsService {
       await this.fillFromRows(rows, isForced, session);
     } else if (Array.isArray(devices)) {
       this.fillFromDevices(devices);
+    } else {
+      log.warn('object list without objects or devices');
+      this.endFailedLoad(session);
+      return;
     }
     if (session !== this.generation) {
       return;
@@ -307,6 +314,15 @@ export class ObjectsService {
     this.cancelPolling();
     this.objects.clear();
     this.messages.clear();
+    this.listFailed = false;
+  }
+
+  /** A load that got no list keeps the objects it had; polling stays stopped until asked again. */
+  private endFailedLoad(generation: number): void {
+    if (generation === this.generation) {
+      this.listFailed = true;
+      this.isUpdatingProcess = false;
+    }
   }
 
   private async fillFromRows(rows: unknown[], forced: boolean, session: number): Promise<void> {

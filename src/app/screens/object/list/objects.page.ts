@@ -75,8 +75,17 @@ export class ObjectsPage {
   }
 
   protected get showPlaceholder(): boolean {
-    const { isFirstLoad, isUpdatingProcess, objects } = this.service;
-    return isFirstLoad && (objects.size === 0 || isUpdatingProcess);
+    const { isFirstLoad, isUpdatingProcess, objects, listFailed } = this.service;
+    return !listFailed && isFirstLoad && (objects.size === 0 || isUpdatingProcess);
+  }
+
+  /** With nothing to show, a list that could not be had says so instead of loading for ever. */
+  protected get showListError(): boolean {
+    return this.service.listFailed && this.service.objects.size === 0;
+  }
+
+  protected retry(): Promise<void> {
+    return this.service.getObjectList(true);
   }
 
   protected toggleMenu(): void {

@@ -4,11 +4,18 @@ import { Capacitor } from '@capacitor/core';
 import { log } from '../logger';
 import { SecureStorageCredentialStore } from './secure-storage-credential-store';
 
-const plugin = vi.hoisted(() => ({ getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() }));
+const plugin = vi.hoisted(() => ({
+  getItem: vi.fn(),
+  setItem: vi.fn(),
+  removeItem: vi.fn(),
+  setSynchronize: vi.fn(),
+  setDefaultKeychainAccess: vi.fn(),
+}));
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: plugin,
   StorageErrorType: { invalidData: 'invalidData', osError: 'osError' },
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
   StorageError: class extends Error {
     constructor(
       message: string,
@@ -34,6 +41,31 @@ describe('SecureStorageCredentialStore', () => {
     vi.mocked(Capacitor.isNativePlatform).mockReturnValue(false);
 
     expect(() => new SecureStorageCredentialStore()).toThrow('native platform');
+  });
+
+  it('writes only once the Keychain keeps values on this phone alone, readable while unlocked', async () => {
+    const order: string[] = [];
+    let finishAccess = (): void => undefined;
+    plugin.setSynchronize.mockImplementation(async (sync: boolean) => order.push(`sync ${sync}`));
+    plugin.setDefaultKeychainAccess.mockImplementation(
+      (access: number) =>
+        new Promise<void>((resolve) => {
+          finishAccess = () => {
+            order.push(`access ${access}`);
+            resolve();
+          };
+        }),
+    );
+    plugin.setItem.mockImplementation(async (key: string) => order.push(`set ${key}`));
+
+    const written = new SecureStorageCredentialStore().set('password', 'secret');
+    await Promise.resolve();
+    expect(plugin.setItem).not.toHaveBeenCalled();
+    finishAccess();
+    await written;
+
+    expect(order).toEqual(['sync false', 'access 1', 'set password']);
+    expect(plugin.setItem).toHaveBeenCalledExactlyOnceWith('password', 'secret');
   });
 
   it('reads a missing key as absent', async () => {

@@ -1,4 +1,9 @@
-import { SecureStorage, StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
+import {
+  KeychainAccess,
+  SecureStorage,
+  StorageError,
+  StorageErrorType,
+} from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 
 import { log } from '../logger';
@@ -8,12 +13,21 @@ import { CredentialStore } from '../credential-store';
  * Credentials in the iOS Keychain or the Android Keystore. The plugin's web fallback is plain
  * localStorage, so this store refuses to exist outside a native platform. It uses the plugin's raw
  * `getItem`/`setItem`: its `get` would turn a password that looks like an ISO date into a `Date`.
+ *
+ * On iOS every value is written readable only while the phone is unlocked and only on this phone:
+ * never in an iCloud Keychain, never moved to another phone by a backup.
  */
 export class SecureStorageCredentialStore implements CredentialStore {
+  private readonly writable: Promise<unknown>;
+
   constructor() {
     if (!Capacitor.isNativePlatform()) {
       throw new Error('The secure storage keeps credentials safe only on a native platform');
     }
+    this.writable = Promise.all([
+      SecureStorage.setSynchronize(false),
+      SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
+    ]);
   }
 
   async get(key: string): Promise<string | undefined> {
@@ -30,7 +44,8 @@ export class SecureStorageCredentialStore implements CredentialStore {
     }
   }
 
-  set(key: string, value: string): Promise<void> {
+  async set(key: string, value: string): Promise<void> {
+    await this.writable;
     return SecureStorage.setItem(key, value);
   }
 

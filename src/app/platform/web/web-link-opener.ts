@@ -1,7 +1,5 @@
 import { LinkOpener } from '../link-opener';
-
-const HANDED_TO_SYSTEM = new Set(['tel:', 'mailto:']);
-const WEB = new Set(['http:', 'https:']);
+import { REFUSED_SCHEME, SYSTEM_SCHEMES, WEB_SCHEMES, schemeOf } from '../link-schemes';
 
 /**
  * "tel:" and "mailto:" go through the page's own location, which hands them to the system's
@@ -13,21 +11,12 @@ export class WebLinkOpener implements LinkOpener {
 
   async open(url: string): Promise<void> {
     const scheme = schemeOf(url);
-    if (HANDED_TO_SYSTEM.has(scheme)) {
+    if (SYSTEM_SCHEMES.has(scheme)) {
       this.window.location.href = url;
-    } else if (WEB.has(scheme)) {
+    } else if (WEB_SCHEMES.has(scheme)) {
       this.window.open(url, '_blank', 'noopener');
     } else {
-      throw new Error('Only "tel:", "mailto:", "http:" and "https:" addresses can be opened');
+      throw new Error(REFUSED_SCHEME);
     }
-  }
-}
-
-/** The address's scheme, lower-cased as the URL parser gives it; empty when it is not an address. */
-function schemeOf(url: string): string {
-  try {
-    return new URL(url).protocol;
-  } catch {
-    return '';
   }
 }

@@ -14,7 +14,7 @@ const notBuiltText = 'Приложение не собрано: выполнит
  */
 export async function registerPageRoutes(app: FastifyInstance, wwwDir: string): Promise<void> {
   const root = resolve(wwwDir);
-  await app.register(fastifyStatic, { root, wildcard: true });
+  await app.register(fastifyStatic, { root, wildcard: true, setHeaders: setPageDefences });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathWithoutQuery(request.url);
@@ -29,6 +29,17 @@ export async function registerPageRoutes(app: FastifyInstance, wwwDir: string): 
     }
     return reply.sendFile('index.html');
   });
+}
+
+/** The headers a monitoring server should send with the page's files (README, server section). */
+export const pageDefenceHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  // No other site may frame the cabinet and trick a click onto a command.
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
+function setPageDefences(reply: FastifyReply): void {
+  reply.headers(pageDefenceHeaders);
 }
 
 function isPageRequest(request: FastifyRequest, path: string): boolean {

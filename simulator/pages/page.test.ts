@@ -77,6 +77,23 @@ describe('the desktop page', () => {
     expect(response.status).toBe(404);
   });
 
+  it.each(['/', '/tabs/state/5/1', '/app.js'])(
+    'sends %s with nosniff and forbids framing it on other sites',
+    async (path) => {
+      const response = await fetch(`${simulator.web}${path}`, { headers: html });
+
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    },
+  );
+
+  it('lets the app frame the camera test page', async () => {
+    const response = await fetch(`${simulator.web}/_sim/camera`, { headers: html });
+
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy') ?? '').not.toContain('frame-ancestors');
+  });
+
   it('is not served on the security port', async () => {
     const response = await fetch(`${simulator.security}/`, { headers: html });
 

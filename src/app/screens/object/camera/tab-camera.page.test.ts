@@ -80,6 +80,7 @@ describe('TabCameraPage', () => {
     expect(frame(second).src).toBe(environment.cameraFrameUrl);
     expect(trust).toHaveBeenCalledExactlyOnceWith(environment.cameraFrameUrl);
     expect(frame(first).hasAttribute('allowfullscreen')).toBe(true);
+    expect(frame(first).getAttribute('sandbox')).toBe('allow-scripts');
   });
 
   it('carries the text for a browser without frames', () => {

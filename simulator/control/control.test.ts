@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   askSecurity,
@@ -196,6 +197,25 @@ describe('control API', () => {
       });
       expect(((await stillLoggedIn.json()) as { status?: string }).status).not.toBe('error');
       expect(await requests()).not.toEqual([]);
+    });
+
+    it('refuses its own origin under a name that is not this machine', async () => {
+      const { port } = new URL(simulator.web);
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        const sent = request(`${simulator.web}/_sim/sessions/expire`, {
+          method: 'POST',
+          // What a browser sends once the attacker's name resolves to this machine.
+          headers: { Host: `rebound.test:${port}`, Origin: `http://rebound.test:${port}` },
+        });
+        sent.on('response', (response) => {
+          response.resume();
+          resolve(response.statusCode);
+        });
+        sent.on('error', reject);
+        sent.end();
+      });
+
+      expect(status).toBe(403);
     });
 
     it('answers no preflight of another origin', async () => {

@@ -1,6 +1,9 @@
-/** The explicit direction marks, embeddings, overrides and isolates of Unicode. */
-const BIDI_CONTROL = /\p{Bidi_Control}/u;
-const BIDI_CONTROLS = /\p{Bidi_Control}/gu;
+/**
+ * The explicit direction marks, embeddings, overrides and isolates of Unicode (its property
+ * Bidi_Control), listed out: a plain character class is tested faster on every server text.
+ */
+const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+const BIDI_CONTROLS = new RegExp(BIDI_CONTROL.source, 'g');
 
 /**
  * A server's text without its bidirectional controls: one of them can make a text show in

@@ -1,10 +1,27 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
+import { AlarmSignalsService } from './alarms/alarm-signals.service';
+import { AlarmWatchService } from './alarms/alarm-watch.service';
+import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner.component';
+
+/**
+ * The alarm banner sits above the toolkit's app, whose screens and dialogs all live inside it, so
+ * that while alarms wait everything else moves down below the banner instead of hiding it.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, AlarmBannerComponent],
+  template: `
+    <app-alarm-banner />
+    <ion-app [class.below-alarm-banner]="watch.pending.length > 0"><ion-router-outlet /></ion-app>
+  `,
 })
-export class AppComponent {}
+export class AppComponent {
+  protected readonly watch = inject(AlarmWatchService);
+
+  constructor() {
+    inject(AlarmSignalsService);
+  }
+}

@@ -73,8 +73,10 @@ export class AlarmWatchService {
       return;
     }
     try {
-      while (await this.modals.getTop()) {
-        await this.modals.dismiss();
+      // A dialog that refuses to close stays, and the tab opens below it.
+      let top = await this.modals.getTop();
+      while (top && (await top.dismiss())) {
+        top = await this.modals.getTop();
       }
     } catch (error) {
       log.warn('dialog dismiss error', error);

@@ -5,15 +5,13 @@ const UNLOCK_EVENTS = ['pointerdown', 'keydown', 'touchend'] as const;
 
 /**
  * Plays the alarm tone through Web Audio: one pattern made here, looped. Browsers (and phone web
- * views) start an audio context only after the user touched the page; a tone asked for before
+ * views) let an audio context sound only after the user touched the page; a tone asked for before
  * that begins at the first touch.
  */
 export class WebAudioAlarmTone implements AlarmTone {
   private context?: AudioContext;
+  private pattern?: AudioBuffer;
   private source?: AudioBufferSourceNode;
-  private readonly resume = (): void => {
-    void this.context?.resume();
-  };
 
   constructor(private readonly window: Window & typeof globalThis) {}
 
@@ -21,30 +19,48 @@ export class WebAudioAlarmTone implements AlarmTone {
     if (this.source || typeof this.window.AudioContext !== 'function') {
       return;
     }
-    const context = (this.context ??= new this.window.AudioContext());
-    const pattern = alarmTonePattern(context.sampleRate);
-    const buffer = context.createBuffer(1, pattern.length, context.sampleRate);
-    buffer.copyToChannel(pattern, 0);
+    const context = this.openContext();
     const source = context.createBufferSource();
-    source.buffer = buffer;
+    source.buffer = this.pattern ??= patternBuffer(context);
     source.loop = true;
     source.connect(context.destination);
     source.start();
     this.source = source;
-    if (context.state === 'suspended') {
-      void context.resume();
-      for (const name of UNLOCK_EVENTS) {
-        this.window.addEventListener(name, this.resume, { once: true, capture: true });
-      }
-    }
   }
 
   stop(): void {
     const source = this.source;
     this.source = undefined;
-    if (source) {
-      source.stop();
-      source.disconnect();
-    }
+    source?.stop();
+    source?.disconnect();
   }
+
+  private openContext(): AudioContext {
+    if (this.context) {
+      return this.context;
+    }
+    const context = new this.window.AudioContext();
+    this.context = context;
+    if (context.state === 'suspended') {
+      const resume = (): void => {
+        void context.resume().then(() => {
+          for (const name of UNLOCK_EVENTS) {
+            this.window.removeEventListener(name, resume, true);
+          }
+        });
+      };
+      for (const name of UNLOCK_EVENTS) {
+        this.window.addEventListener(name, resume, true);
+      }
+      resume();
+    }
+    return context;
+  }
+}
+
+function patternBuffer(context: AudioContext): AudioBuffer {
+  const samples = alarmTonePattern(context.sampleRate);
+  const buffer = context.createBuffer(1, samples.length, context.sampleRate);
+  buffer.copyToChannel(samples, 0);
+  return buffer;
 }

@@ -60,6 +60,10 @@ test.describe('an alarm you cannot miss', () => {
     await expect
       .poll(async () => (await readAlarmProbe(page)).playing)
       .toEqual([{ loop: true, seconds: 1.6 }]);
+    for (const button of [banner.openButton, banner.callButton, banner.hideButton]) {
+      const box = (await button.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
 
     await banner.openButton.click();
 

@@ -105,9 +105,10 @@ export class ObjectsService {
       return;
     }
     object.fillAlerts(answer, this.settings.hideAlerts === true);
-    // A failed request says nothing of the alarms: they are neither new nor gone.
+    // A failed request says nothing of the alarms: they are neither new nor gone. The watch reads
+    // the store, which no load of the objects should wait for.
     if (isRecord(answer)) {
-      await this.alarms.takeAnswer(object);
+      void this.alarms.takeAnswer(object);
     }
   }
 

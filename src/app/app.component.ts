@@ -13,8 +13,11 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, AlarmBannerComponent],
+  // The banner is loaded once the start is done, outside the first bundle, well before any alarm.
   template: `
-    <app-alarm-banner />
+    @defer (on idle) {
+      <app-alarm-banner />
+    }
     <ion-app [class.below-alarm-banner]="watch.pending.length > 0"><ion-router-outlet /></ion-app>
   `,
 })

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 
-import { HttpService } from '../core/http.service';
 import { log } from '../core/logger';
 import { SettingsService } from '../core/settings.service';
 import { CoreFakes, setUpCore } from '../core/testing/core-test-bed';
@@ -138,7 +137,7 @@ describe('AlarmWatchService', () => {
     await watch.takeAnswer(objectWith(6, [[1, 2, '15.03.24 10:00:00']]));
     await watch.acknowledge(watch.pending.filter(({ objectId }) => objectId === '5'));
 
-    TestBed.inject(HttpService).sessionLost.next();
+    watch.forgetSession();
     expect(watch.pending).toEqual([]);
     await watch.takeAnswer(objectWith(5, [[1, 1, '15.03.24 10:00:00']]));
     await watch.takeAnswer(objectWith(6, [[1, 2, '15.03.24 10:00:00']]));

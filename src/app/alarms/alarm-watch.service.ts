@@ -3,7 +3,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
-import { HttpService } from '../core/http.service';
 import { log } from '../core/logger';
 import { GuardObject } from '../objects/guard-object';
 import { AcknowledgedAlarmsStore } from './acknowledged-alarms.store';
@@ -34,11 +33,6 @@ export class AlarmWatchService {
   private readonly previous = new Map<string, ReadonlySet<string>>();
   /** Grows whenever the account's alarms are forgotten, so that an answer read before is dropped. */
   private generation = 0;
-
-  constructor() {
-    // The stored acknowledgements stay for the same account's next login.
-    inject(HttpService).sessionLost.subscribe(() => this.forgetSession());
-  }
 
   /** Takes in the object's alarm answer, just applied to it. */
   async takeAnswer(object: GuardObject): Promise<void> {
@@ -84,7 +78,10 @@ export class AlarmWatchService {
     await this.nav.navigateForward(['/tabs/state', alarm.objectId, alarm.partId]);
   }
 
-  /** Forgets the alarms of the account in memory; the stored acknowledgements stay. */
+  /**
+   * Forgets the alarms of the account in memory, as a lost session requires; the stored
+   * acknowledgements stay for the same account's next login.
+   */
   forgetSession(): void {
     this.generation++;
     this.previous.clear();

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import { SettingsService } from '../core/settings.service';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import { SettingsService } from '../core/settings.service';
 import { ALARM_TONE } from '../platform/alarm-tone';
 import { BROWSER_NOTIFICATIONS } from '../platform/browser-notifications';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
+import { SessionService } from '../core/session.service';
 import { SettingsService } from '../core/settings.service';
 import { CoreFakes, setUpCore } from '../core/testing/core-test-bed';
 import { GuardObject } from '../objects/guard-object';
@@ -36,14 +37,14 @@ describe('AlarmWatchService', () => {
   }
 
   /** The same device after a reload: a new app over the same store. */
-  function reload(): AlarmWatchService {
+  function reload(login = 'user'): AlarmWatchService {
     const stored = fakes.store.data;
     TestBed.resetTestingModule();
     fakes = setUpCore();
     for (const [key, value] of stored) {
       fakes.store.data.set(key, value);
     }
-    return start();
+    return start(login);
   }
 
   const lines = (watch: AlarmWatchService) => watch.pending.map(({ line }) => line);
@@ -99,7 +100,7 @@ describe('AlarmWatchService', () => {
     expect(lines(watch)).toEqual(['Объект 5: Зона 1, тревога, 10:00']);
   });
 
-  it('does not ring again after a reload for what was acknowledged, but logout forgets it', async () => {
+  it('does not ring again after a reload for what was acknowledged', async () => {
     const alarms: [number, number, string][] = [
       [1, 1, '15.03.24 10:00:00'],
       [2, 1, '15.03.24 10:30:00'],
@@ -111,38 +112,41 @@ describe('AlarmWatchService', () => {
     watch = reload();
     await watch.takeAnswer(objectWith(5, alarms));
     expect(lines(watch)).toEqual(['Объект 5: Зона 1, тревога, 10:30']);
-
-    await watch.forgetAccount();
-    expect(watch.pending).toEqual([]);
-    watch = reload();
-    await watch.takeAnswer(objectWith(5, alarms));
-    expect(watch.pending).toHaveLength(2);
   });
 
   it('keeps the acknowledgements of each account apart', async () => {
-    const watch = start('anna');
+    let watch = start('anna');
     await watch.takeAnswer(objectWith(5, [[1, 1, '15.03.24 10:00:00']]));
     await watch.acknowledge(watch.pending);
 
-    TestBed.inject(SettingsService).login = 'boris';
-    watch.forgetSession();
+    watch = reload('boris');
     await watch.takeAnswer(objectWith(5, [[1, 1, '15.03.24 10:00:00']]));
-
     expect(watch.pending).toHaveLength(1);
+
+    watch = reload('anna');
+    await watch.takeAnswer(objectWith(5, [[1, 1, '15.03.24 10:00:00']]));
+    expect(watch.pending).toEqual([]);
   });
 
-  it('forgets what waits when the session is lost, but keeps the acknowledgements', async () => {
-    const watch = start();
+  it.each([
+    { end: 'a logout', endSession: (session: SessionService) => session.logout() },
+    { end: 'refused credentials', endSession: (session: SessionService) => session.lose() },
+  ])('forgets the alarms and the acknowledgements after $end', async ({ endSession }) => {
+    let watch = start();
     await watch.takeAnswer(objectWith(5, [[1, 1, '15.03.24 10:00:00']]));
     await watch.takeAnswer(objectWith(6, [[1, 2, '15.03.24 10:00:00']]));
     await watch.acknowledge(watch.pending.filter(({ objectId }) => objectId === '5'));
 
-    watch.forgetSession();
+    await endSession(TestBed.inject(SessionService));
+    await vi.waitFor(() =>
+      expect([...fakes.store.data.keys()].filter((key) => key.startsWith('ack'))).toEqual([]),
+    );
     expect(watch.pending).toEqual([]);
+    watch = reload();
     await watch.takeAnswer(objectWith(5, [[1, 1, '15.03.24 10:00:00']]));
     await watch.takeAnswer(objectWith(6, [[1, 2, '15.03.24 10:00:00']]));
 
-    expect(lines(watch)).toEqual(['Объект 6: Зона 2, тревога, 10:00']);
+    expect(watch.pending).toHaveLength(2);
   });
 
   it('drops an answer read before the alarms were forgotten', async () => {

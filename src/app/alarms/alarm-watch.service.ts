@@ -3,7 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
-import { log } from '../core/logger';
+import { SessionService } from '../core/session.service';
+import { log } from '../platform/logger';
 import { GuardObject } from '../objects/guard-object';
 import { AcknowledgedAlarmsStore } from './acknowledged-alarms.store';
 import { findNewAlarms } from './new-alarms';
@@ -33,6 +34,10 @@ export class AlarmWatchService {
   private readonly previous = new Map<string, ReadonlySet<string>>();
   /** Grows whenever the account's alarms are forgotten, so that an answer read before is dropped. */
   private generation = 0;
+
+  constructor() {
+    inject(SessionService).ended.subscribe(() => void this.forgetAccount());
+  }
 
   /** Takes in the object's alarm answer, just applied to it. */
   async takeAnswer(object: GuardObject): Promise<void> {
@@ -79,18 +84,13 @@ export class AlarmWatchService {
   }
 
   /**
-   * Forgets the alarms of the account in memory, as a lost session requires; the stored
-   * acknowledgements stay for the same account's next login.
+   * Forgets everything of the account when its session ends, its stored acknowledgements
+   * included: what still rings after a logout or a refused login rings again at the next login.
    */
-  forgetSession(): void {
+  forgetAccount(): Promise<void> {
     this.generation++;
     this.previous.clear();
     this.setPending([]);
-  }
-
-  /** Forgets everything of the account, its stored acknowledgements included, as logout does. */
-  forgetAccount(): Promise<void> {
-    this.forgetSession();
     return this.acknowledged.forget();
   }
 

@@ -312,16 +312,12 @@ export class ObjectsService {
     this.armPolling();
   }
 
-  /**
-   * Stops polling and forgets every object, cached day and the alarms they rang, as a change of
-   * user requires.
-   */
+  /** Stops polling and forgets every object and cached day, as a change of user requires. */
   forgetAll(): void {
     this.generation++;
     this.cancelPolling();
     this.objects.clear();
     this.messages.clear();
-    this.alarms.forgetSession();
   }
 
   private async fillFromRows(rows: unknown[], forced: boolean, session: number): Promise<void> {

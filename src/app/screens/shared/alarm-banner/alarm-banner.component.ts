@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { environment } from '../../../../environments/environment';
 import { AlarmWatchService } from '../../../alarms/alarm-watch.service';
 import { RaisedAlarm } from '../../../alarms/raised-alarm';
-import { log } from '../../../core/logger';
+import { log } from '../../../platform/logger';
 import { DIALLER } from '../../../platform/dialler';
 import { isGiven, prepareContacts } from '../../account/contacts/contacts-record';
 

@@ -13,9 +13,10 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, AlarmBannerComponent],
-  // The banner is loaded once the start is done, outside the first bundle, well before any alarm.
+  // The banner stays out of the first bundle: it is loaded once the start is done, or at once
+  // when an alarm comes first (a page opened in a background tab may wait long for idle time).
   template: `
-    @defer (on idle) {
+    @defer (on idle; when watch.pending.length > 0) {
       <app-alarm-banner />
     }
     <ion-app [class.below-alarm-banner]="watch.pending.length > 0"><ion-router-outlet /></ion-app>

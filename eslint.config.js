@@ -60,23 +60,27 @@ module.exports = tseslint.config(
       ],
     },
   },
-  // Layers, lowest first: platform, core, objects and push, screens. No arrow points upward.
+  // Layers, lowest first: platform, core, objects, push and alarms, screens. No arrow points upward.
   {
     // The adapters and their tests talk to the plugins.
     ...restrictedImports(['src/app/platform/**/*.ts'], false, {
-      regex: '^(\\.\\./)+(core|objects|push|screens)/',
+      regex: '^(\\.\\./)+(core|objects|push|alarms|screens)/',
       message: 'The platform adapters stand below the rest of the app.',
     }),
     ignores: [],
   },
   restrictedImports(['src/app/core/**/*.ts'], true, {
-    regex: '^(\\.\\./)+(objects|push|screens)/',
+    regex: '^(\\.\\./)+(objects|push|alarms|screens)/',
     message: 'The core stands below the domain services and the screens.',
   }),
-  restrictedImports(['src/app/objects/**/*.ts', 'src/app/push/**/*.ts'], true, {
-    regex: '^(\\.\\./)+screens/',
-    message: 'Domain services never depend on a screen.',
-  }),
+  restrictedImports(
+    ['src/app/objects/**/*.ts', 'src/app/push/**/*.ts', 'src/app/alarms/**/*.ts'],
+    true,
+    {
+      regex: '^(\\.\\./)+screens/',
+      message: 'Domain services never depend on a screen.',
+    },
+  ),
   restrictedImports(['src/app/screens/**/*.ts'], true, {
     regex: '(/core/http\\.service|^@angular/common/http)$',
     message: 'Screens reach the server through a domain service, never the transport.',

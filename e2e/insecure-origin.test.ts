@@ -1,6 +1,7 @@
 import { INSECURE_HOST } from '../playwright.config';
 import { LoginScreen } from './support/login-screen';
 import { dumpPageStorage } from './support/page-storage';
+import { SettingsScreen } from './support/settings-screen';
 import { expect, test } from './support/simulator-fixture';
 
 // A monitoring server serves the page over plain HTTP under its own name: no Web Crypto there.
@@ -23,4 +24,18 @@ test('on a page that is not a secure context the remembered password works and s
   const stored = await dumpPageStorage(page);
   expect(stored).toContain('cabinet-credentials');
   expect(stored).not.toContain('secret');
+});
+
+test('on a page that is not a secure context browser notifications are offered as unavailable', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ host: INSECURE_HOST });
+  const settings = new SettingsScreen(page);
+  await settings.openFromLogin();
+
+  await expect(settings.toggle('Уведомления в браузере')).toBeDisabled();
+  await expect(settings.dialog.locator('.browser-notifications-note')).toHaveText(
+    'Уведомления браузера доступны только по HTTPS или на localhost',
+  );
 });

@@ -157,6 +157,28 @@ describe('object control requests', () => {
       expect((await todaysEvents()).at(-1)).toMatchObject({ event: `Первый этаж, ${text}`, ico });
     });
 
+    it.each([
+      {
+        kind: 'zone',
+        path: '/objects/7/partitions/1/zones/1/alarm',
+        alarmOf: (answer: Answer & AlertParts) => answer.parts[0].zones[0].alert,
+      },
+      ...['damage', 'pow_source', 'accum', 'timeout', 'transm'].map((fault) => ({
+        kind: fault,
+        path: `/objects/7/faults/${fault}`,
+        alarmOf: (answer: Answer) => answer[fault],
+      })),
+    ])('raises and clears a $kind alarm, again and again', async ({ path, alarmOf }) => {
+      const seen: unknown[] = [];
+      for (const on of [false, true, false, true]) {
+        simulator.clock.now = new Date(changedAt.getTime() + seen.length * 60_000);
+        expect((await control(path, { on })).status).toBe(200);
+        seen.push(alarmOf(await alertInfo()));
+      }
+
+      expect(seen).toEqual(['-', '05.03.24 14:26:00', '-', '05.03.24 14:28:00']);
+    });
+
     it('raises lost connection as "Потеря связи" once it was cleared', async () => {
       await control('/objects/7/faults/timeout', { on: false });
       simulator.clock.now = new Date(2024, 2, 5, 14, 30, 0);

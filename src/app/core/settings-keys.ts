@@ -25,6 +25,11 @@ export const settingsArray = [
 
 export type SettingKey = (typeof settingsArray)[number];
 
+/** The alarm signals' switches, each stored as a real boolean the moment it is switched. */
+export const alarmSettingKeys = ['alarmSound', 'browserNotifications'] as const;
+
+export type AlarmSettingKey = (typeof alarmSettingKeys)[number];
+
 /** Keys whose values live in the protected credential storage, never in the plain store. */
 export const credentialKeys: ReadonlySet<string> = new Set(['password', 'spassword', 'auth_token']);
 

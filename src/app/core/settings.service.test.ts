@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { StoredValue } from '../platform/key-value-store';
 import { log } from '../platform/logger';
-import { settingsArray } from './settings-keys';
+import { alarmSettingKeys, settingsArray } from './settings-keys';
 import { SettingsService } from './settings.service';
 import { CoreFakes, setUpCore } from './testing/core-test-bed';
 
@@ -150,7 +150,7 @@ describe('SettingsService', () => {
       await settings.start();
       // A credential key is asked of both stores (the plain one for a value an older version left).
       const distinct = read.filter((key, i) => key !== read[i - 1]);
-      expect(distinct).toEqual([...settingsArray, 'isFirstTime']);
+      expect(distinct).toEqual([...settingsArray, ...alarmSettingKeys, 'isFirstTime']);
     });
 
     it('logs the end of loading and opens the store only once', async () => {
@@ -169,6 +169,42 @@ describe('SettingsService', () => {
       await settings.loadSettings();
       expect(get).not.toHaveBeenCalled();
       expect(settings.ipAddress).toBe(environment.defaultServerAddress);
+    });
+  });
+
+  describe('alarm switches', () => {
+    it('ring with the tone and without browser notifications until switched', async () => {
+      const settings = create();
+      await settings.start();
+
+      expect([settings.alarmSound, settings.browserNotifications]).toEqual([true, false]);
+    });
+
+    it.each([
+      { key: 'alarmSound' as const, isOn: false },
+      { key: 'browserNotifications' as const, isOn: true },
+    ])('keep $key switched to $isOn across a restart', async ({ key, isOn }) => {
+      const first = create();
+      await first.start();
+      await first.setAlarmSetting(key, isOn);
+      const stored = fakes.store.data;
+
+      TestBed.resetTestingModule();
+      const second = create();
+      for (const [storedKey, value] of stored) {
+        fakes.store.data.set(storedKey, value);
+      }
+      await second.start();
+
+      expect(second[key]).toBe(isOn);
+    });
+
+    it('leaves the default in force for a value that is no boolean', async () => {
+      const settings = create();
+      fakes.store.data.set('alarmSound', 'off');
+      await settings.start();
+
+      expect(settings.alarmSound).toBe(true);
     });
   });
 

@@ -7,7 +7,14 @@ import { PLATFORM_FACTS } from '../platform/platform-facts';
 import { log } from '../platform/logger';
 import { ServerAddress } from './server-address';
 import { isPresent } from './server-values';
-import { SettingKey, SoundOption, credentialKeys, settingsArray } from './settings-keys';
+import {
+  AlarmSettingKey,
+  SettingKey,
+  SoundOption,
+  alarmSettingKeys,
+  credentialKeys,
+  settingsArray,
+} from './settings-keys';
 
 /** A setting's value in memory: `undefined` was never given one, `null` was cleared. */
 type SettingValue = string | number | boolean | null | undefined;
@@ -58,6 +65,10 @@ export class SettingsService {
   web_port = '';
   web_ip_address = '';
   security_port = '';
+  /** The alarm tone plays while the alarm banner shows. */
+  alarmSound = true;
+  /** The desktop page tells of new alarms with a browser notification while it is hidden. */
+  browserNotifications = false;
 
   /** Credentials of the last login that got an answer. */
   login = '';
@@ -196,6 +207,12 @@ export class SettingsService {
     return { login, password };
   }
 
+  /** Switches one of the alarm signals and stores the choice at once. */
+  async setAlarmSetting(key: AlarmSettingKey, isOn: boolean): Promise<void> {
+    this[key] = isOn;
+    await this.store.set(key, isOn);
+  }
+
   /** Forgets the remembered password and the command-code exemption. */
   async clearPassword(): Promise<void> {
     await this.saveVal('password', '');
@@ -311,6 +328,12 @@ export class SettingsService {
           key,
           value === 'true' ? true : value === 'false' ? false : (value as StoredValue),
         );
+      }
+    }
+    for (const key of alarmSettingKeys) {
+      const value = await this.store.get(key);
+      if (typeof value === 'boolean') {
+        this[key] = value;
       }
     }
     this.isLoaded = true;

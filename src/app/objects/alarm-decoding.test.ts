@@ -100,6 +100,7 @@ describe('alarm decoding', () => {
 
       expect(object.alerts?.object_alerts).toEqual([
         {
+          key: 'damage',
           name: 'Корпус',
           state: 'Вскрыт',
           img: 'problem',
@@ -109,6 +110,7 @@ describe('alarm decoding', () => {
           short_time: '10:00',
         },
         {
+          key: 'accum',
           name: 'Аккумулятор',
           state: 'Разряжен',
           img: 'problem',
@@ -313,6 +315,7 @@ describe('alarm decoding', () => {
           state_full_text: 'Зона 4, тревога',
           short_time: 'Вчера, 22:15',
           part_id: '2',
+          zone_id: 4,
         },
       ]);
     });

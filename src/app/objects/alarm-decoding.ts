@@ -54,6 +54,7 @@ function readObjectAlerts(
     if (isPresent(time) && time !== NO_TIME) {
       const alert_time = stringToDate(time);
       alerts.push({
+        key,
         name,
         state,
         img,
@@ -130,6 +131,7 @@ function zoneAlert(zone: ZoneEntry, partId: Id): ZoneAlert {
     state_full_text: `${name ?? ''}, тревога`,
     short_time: zone.short_time,
     part_id: partId,
+    zone_id: readId(zone.id),
   };
 }
 

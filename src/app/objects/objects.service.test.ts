@@ -1,14 +1,18 @@
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AlarmWatchService } from '../alarms/alarm-watch.service';
 import { HttpService } from '../core/http.service';
 import { RequestOptions } from '../core/http.service';
 import { ServerPort } from '../core/server-address';
 import { ServerAnswer } from '../core/server-answer';
 import { isRecord } from '../core/server-values';
 import { SessionService } from '../core/session.service';
+import { FakeNavController, FakeOverlayController } from '../core/testing/overlay-fakes';
 import { SettingsService } from '../core/settings.service';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { FakeCredentialStore } from '../platform/credential-store.fake';
@@ -95,6 +99,14 @@ function olderServer(server: FakeServer): void {
   );
 }
 
+/** What the watch over new alarms needs beside the store: navigation and the dialogs. */
+function alarmWatchProviders() {
+  return [
+    { provide: NavController, useValue: new FakeNavController() },
+    { provide: ModalController, useValue: new FakeOverlayController() },
+  ];
+}
+
 describe('ObjectsService', () => {
   let server: FakeServer;
   let store: FakeKeyValueStore;
@@ -111,6 +123,7 @@ describe('ObjectsService', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: CREDENTIAL_STORE, useValue: new FakeCredentialStore() },
         { provide: PLATFORM_FACTS, useValue: new FakePlatformFacts() },
+        ...alarmWatchProviders(),
       ],
     });
     settings = TestBed.inject(SettingsService);
@@ -286,6 +299,25 @@ describe('ObjectsService', () => {
       const five = service.objects.get(5)!;
       expect(five.haveConnectToSecServer).toBe(false);
       expect(five.state).toMatchObject({ img: '8', is_alert: true, state: 'Неизвестно' });
+    });
+
+    it('hands each alarm answer to the watch over new alarms: an alarm rings once', async () => {
+      olderServer(server);
+      const watch = TestBed.inject(AlarmWatchService);
+      const rang: string[] = [];
+      watch.raised.subscribe((alarms) => rang.push(...alarms.map(({ line }) => line)));
+      await startService();
+      expect(rang).toEqual([]);
+
+      server.handlers.set('/getAlertInfo', (query) =>
+        query.get('OBJ_ID') === '5'
+          ? { ...alarmAnswer(1), accum: '05.03.24 11:00:00' }
+          : alarmAnswer(2),
+      );
+      await vi.advanceTimersByTimeAsync(60_000);
+
+      expect(rang).toEqual(['15 Объект 5: Разряжен аккумулятор, 05.03 11:00']);
+      expect(watch.pending.map(({ line }) => line)).toEqual(rang);
     });
 
     it.each<[string, () => ServerAnswer | undefined | Error]>([
@@ -656,6 +688,7 @@ describe('ObjectsService', () => {
                 { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
                 { provide: CREDENTIAL_STORE, useValue: new FakeCredentialStore() },
                 { provide: PLATFORM_FACTS, useValue: new FakePlatformFacts() },
+                ...alarmWatchProviders(),
               ],
             });
             const service = TestBed.inject(ObjectsService);

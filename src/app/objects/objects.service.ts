@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { AlarmWatchService } from '../alarms/alarm-watch.service';
 import { DateService } from '../core/date.service';
 import { HttpService, RequestOptions } from '../core/http.service';
 import { refreshPeriodMs } from '../core/refresh-period';
@@ -35,6 +36,7 @@ export class ObjectsService {
   private readonly session = inject(SessionService);
   private readonly settings = inject(SettingsService);
   private readonly dates = inject(DateService);
+  private readonly alarms = inject(AlarmWatchService);
 
   readonly objects = new IdMap<GuardObject>();
   readonly messages = new IdMap<ObjectHistory>();
@@ -105,7 +107,16 @@ export class ObjectsService {
     if (this.isNewServer) {
       return;
     }
-    this.objects.get(id)?.fillAlerts(answer, this.settings.hideAlerts === true);
+    const object = this.objects.get(id);
+    if (!object) {
+      return;
+    }
+    object.fillAlerts(answer, this.settings.hideAlerts === true);
+    // A failed request says nothing of the alarms: they are neither new nor gone. The watch reads
+    // the store, which no load of the objects should wait for.
+    if (isRecord(answer)) {
+      void this.alarms.takeAnswer(object);
+    }
   }
 
   /** Creates or refreshes one object with its info, partitions, people, commands and alarms. */

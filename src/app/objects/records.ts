@@ -33,6 +33,8 @@ export interface ObjectAlertType {
 
 /** A fault of the object itself: battery, tamper, transmitter, mains power or connection. */
 export interface ObjectAlert {
+  /** Which kind of object alarm this is. */
+  key: ObjectAlertKey;
   name: string;
   state: string;
   img: 'problem' | 'timeout';
@@ -52,6 +54,7 @@ export interface ZoneAlert {
   state_full_text: string;
   short_time?: string;
   part_id: Id;
+  zone_id?: Id;
 }
 
 /** The current alarms of an object, as the last alarm answer gave them. */

@@ -2,6 +2,8 @@ import { DOCUMENT, ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 
+import { ALARM_TONE } from './alarm-tone';
+import { BROWSER_NOTIFICATIONS } from './browser-notifications';
 import { CREDENTIAL_STORE } from './credential-store';
 import { DIALLER } from './dialler';
 import { EMAIL_COMPOSER } from './email-composer';
@@ -11,9 +13,13 @@ import { AppLauncherLinkOpener } from './native/app-launcher-link-opener';
 import { CallNumberDialler } from './native/call-number-dialler';
 import { CapacitorEmailComposer } from './native/capacitor-email-composer';
 import { CapacitorPlatformFacts } from './native/capacitor-platform-facts';
+import { HapticsVibrator } from './native/haptics-vibrator';
 import { PreferencesKeyValueStore } from './native/preferences-key-value-store';
 import { SecureStorageCredentialStore } from './native/secure-storage-credential-store';
 import { PLATFORM_FACTS } from './platform-facts';
+import { VIBRATOR } from './vibrator';
+import { WebAudioAlarmTone } from './web/web-audio-alarm-tone';
+import { WebBrowserNotifications } from './web/web-browser-notifications';
 import { providePlatform } from './provide-platform';
 import { IndexedDbKeyValueStore } from './web/indexed-db-key-value-store';
 import { WebCredentialStore } from './web/web-credential-store';
@@ -31,6 +37,8 @@ const WEB: Adapters = [
   [DIALLER, WebDialler],
   [LINK_OPENER, WebLinkOpener],
   [EMAIL_COMPOSER, WebEmailComposer],
+  [ALARM_TONE, WebAudioAlarmTone],
+  [BROWSER_NOTIFICATIONS, WebBrowserNotifications],
 ];
 
 const NATIVE: Adapters = [
@@ -40,6 +48,8 @@ const NATIVE: Adapters = [
   [DIALLER, CallNumberDialler],
   [LINK_OPENER, AppLauncherLinkOpener],
   [EMAIL_COMPOSER, CapacitorEmailComposer],
+  [ALARM_TONE, WebAudioAlarmTone],
+  [VIBRATOR, HapticsVibrator],
 ];
 
 describe.each([
@@ -48,6 +58,7 @@ describe.each([
     native: false,
     platform: 'web',
     adapters: WEB,
+    absent: [VIBRATOR],
     desktop: true,
     android: false,
   },
@@ -56,6 +67,7 @@ describe.each([
     native: true,
     platform: 'android',
     adapters: NATIVE,
+    absent: [BROWSER_NOTIFICATIONS],
     desktop: false,
     android: true,
   },
@@ -64,10 +76,11 @@ describe.each([
     native: true,
     platform: 'ios',
     adapters: NATIVE,
+    absent: [BROWSER_NOTIFICATIONS],
     desktop: false,
     android: false,
   },
-])('providePlatform on $where', ({ native, platform, adapters, desktop, android }) => {
+])('providePlatform on $where', ({ native, platform, adapters, absent, desktop, android }) => {
   beforeEach(() => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
@@ -80,6 +93,10 @@ describe.each([
 
   it.each(adapters)('provides %s by its adapter', (token, adapter) => {
     expect(TestBed.inject(token)).toBeInstanceOf(adapter);
+  });
+
+  it.each(absent)('provides no %s', (token) => {
+    expect(TestBed.inject(token)).toBeNull();
   });
 
   it('tells where it runs', () => {

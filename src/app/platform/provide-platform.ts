@@ -7,6 +7,8 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { ALARM_TONE } from './alarm-tone';
+import { BROWSER_NOTIFICATIONS } from './browser-notifications';
 import { CREDENTIAL_STORE } from './credential-store';
 import { DIALLER } from './dialler';
 import { EMAIL_COMPOSER } from './email-composer';
@@ -18,9 +20,13 @@ import { CapacitorEmailComposer } from './native/capacitor-email-composer';
 import { CapacitorPlatformFacts } from './native/capacitor-platform-facts';
 import { PreferencesKeyValueStore } from './native/preferences-key-value-store';
 import { CapacitorPushClient } from './native/capacitor-push-client';
+import { HapticsVibrator } from './native/haptics-vibrator';
 import { SecureStorageCredentialStore } from './native/secure-storage-credential-store';
 import { PLATFORM_FACTS } from './platform-facts';
 import { PUSH_CLIENT } from './push-client';
+import { VIBRATOR } from './vibrator';
+import { WebAudioAlarmTone } from './web/web-audio-alarm-tone';
+import { WebBrowserNotifications } from './web/web-browser-notifications';
 import { IndexedDbKeyValueStore } from './web/indexed-db-key-value-store';
 import { WebCredentialStore } from './web/web-credential-store';
 import { WebDialler } from './web/web-dialler';
@@ -45,6 +51,10 @@ function nativeAdapters(): Provider[] {
     { provide: LINK_OPENER, useFactory: () => new AppLauncherLinkOpener() },
     { provide: EMAIL_COMPOSER, useFactory: () => new CapacitorEmailComposer() },
     { provide: PUSH_CLIENT, useFactory: () => new CapacitorPushClient() },
+    // The phone's web view plays the same tone as the page.
+    { provide: ALARM_TONE, useFactory: () => new WebAudioAlarmTone(window) },
+    { provide: VIBRATOR, useFactory: () => new HapticsVibrator() },
+    { provide: BROWSER_NOTIFICATIONS, useValue: null },
   ];
 }
 
@@ -57,5 +67,8 @@ function webAdapters(): Provider[] {
     { provide: LINK_OPENER, useFactory: () => new WebLinkOpener(window) },
     { provide: EMAIL_COMPOSER, useFactory: () => new WebEmailComposer(inject(LINK_OPENER)) },
     { provide: PUSH_CLIENT, useValue: null },
+    { provide: ALARM_TONE, useFactory: () => new WebAudioAlarmTone(window) },
+    { provide: VIBRATOR, useValue: null },
+    { provide: BROWSER_NOTIFICATIONS, useFactory: () => new WebBrowserNotifications(window) },
   ];
 }

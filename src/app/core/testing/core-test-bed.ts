@@ -11,6 +11,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { ALARM_TONE } from '../../platform/alarm-tone';
+import { FakeAlarmTone } from '../../platform/alarm-tone.fake';
+import { BROWSER_NOTIFICATIONS } from '../../platform/browser-notifications';
+import { FakeBrowserNotifications } from '../../platform/browser-notifications.fake';
 import { modalPages } from '../../app.dialogs';
 import { CREDENTIAL_STORE } from '../../platform/credential-store';
 import { FakeCredentialStore } from '../../platform/credential-store.fake';
@@ -22,6 +26,8 @@ import { LINK_OPENER } from '../../platform/link-opener';
 import { FakeLinkOpener } from '../../platform/link-opener.fake';
 import { PLATFORM_FACTS, PlatformFacts } from '../../platform/platform-facts';
 import { FakePlatformFacts } from '../../platform/platform-facts.fake';
+import { VIBRATOR } from '../../platform/vibrator';
+import { FakeVibrator } from '../../platform/vibrator.fake';
 import { MODAL_PAGES } from '../modal.service';
 import { FakeNavController, FakeOverlayController } from './overlay-fakes';
 
@@ -31,6 +37,9 @@ export interface CoreFakes {
   platform: FakePlatformFacts;
   dialler: FakeDialler;
   links: FakeLinkOpener;
+  tone: FakeAlarmTone;
+  vibrator: FakeVibrator;
+  notifications: FakeBrowserNotifications;
   toasts: FakeOverlayController;
   loadings: FakeOverlayController;
   alerts: FakeOverlayController;
@@ -49,6 +58,9 @@ export function setUpCore(facts: Partial<Omit<PlatformFacts, 'ready'>> = {}): Co
     platform: new FakePlatformFacts(facts),
     dialler: new FakeDialler(),
     links: new FakeLinkOpener(),
+    tone: new FakeAlarmTone(),
+    vibrator: new FakeVibrator(),
+    notifications: new FakeBrowserNotifications(),
     toasts: new FakeOverlayController(),
     loadings: new FakeOverlayController(),
     alerts: new FakeOverlayController(),
@@ -64,6 +76,9 @@ export function setUpCore(facts: Partial<Omit<PlatformFacts, 'ready'>> = {}): Co
       { provide: PLATFORM_FACTS, useValue: fakes.platform },
       { provide: DIALLER, useValue: fakes.dialler },
       { provide: LINK_OPENER, useValue: fakes.links },
+      { provide: ALARM_TONE, useValue: fakes.tone },
+      { provide: VIBRATOR, useValue: fakes.vibrator },
+      { provide: BROWSER_NOTIFICATIONS, useValue: fakes.notifications },
       { provide: ToastController, useValue: fakes.toasts },
       { provide: LoadingController, useValue: fakes.loadings },
       { provide: AlertController, useValue: fakes.alerts },

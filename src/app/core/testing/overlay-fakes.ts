@@ -130,6 +130,11 @@ export class FakeOverlayController {
     return this.created.filter((overlay) => overlay.presented).map((o) => o.options.message);
   }
 
+  /** The topmost overlay shown. */
+  async getTop(): Promise<FakeOverlay | undefined> {
+    return this.visible.at(-1);
+  }
+
   get last(): FakeOverlay {
     const overlay = this.created.at(-1);
     if (!overlay) {
@@ -141,6 +146,12 @@ export class FakeOverlayController {
 
 export class FakeNavController {
   readonly roots: string[] = [];
+  readonly forwards: unknown[] = [];
+
+  async navigateForward(commands: unknown): Promise<boolean> {
+    this.forwards.push(commands);
+    return true;
+  }
 
   async navigateRoot(url: string): Promise<boolean> {
     this.roots.push(url);

@@ -8,6 +8,7 @@ import { SessionService } from '../../../core/session.service';
 import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { CoreFakes, nextRequest, setUpCore } from '../../../core/testing/core-test-bed';
+import { BROWSER_NOTIFICATIONS } from '../../../platform/browser-notifications';
 import { PlatformFacts } from '../../../platform/platform-facts';
 import { PushService } from '../../../push/push.service';
 import { ContactsPage } from '../contacts/contacts.page';
@@ -36,6 +37,10 @@ describe('SettingsPage', () => {
     };
     TestBed.overrideProvider(ModalController, { useValue: dialogs });
     TestBed.overrideProvider(PushService, { useValue: push });
+    if (facts.isMobile) {
+      // Phones have no browser notifications.
+      TestBed.overrideProvider(BROWSER_NOTIFICATIONS, { useValue: null });
+    }
     settings = TestBed.inject(SettingsService);
   }
 
@@ -130,6 +135,14 @@ describe('SettingsPage', () => {
         calls: [],
         written: { darkTheme: false },
         dark: false,
+      },
+      {
+        control: 'alarm sound switched off',
+        selector: 'ion-toggle.alarm-sound',
+        detail: { checked: false },
+        after: { alarmSound: false },
+        calls: [],
+        written: { alarmSound: false },
       },
       {
         control: '"Отображать команды списком"',
@@ -286,9 +299,10 @@ describe('SettingsPage', () => {
   describe('on a phone', () => {
     beforeEach(() => setUp({ isMobile: true, isAndroid: true }));
 
-    it('offers both push controls, without the note', async () => {
+    it('offers both push controls, without the note, and no browser notifications', async () => {
       await open();
 
+      expect(page.all('ion-toggle.browser-notifications')).toHaveLength(0);
       expect((page.one('ion-toggle.push-toggle') as HTMLIonToggleElement).disabled).toBe(false);
       expect((page.one('ion-select.notification-sound') as HTMLIonSelectElement).disabled).toBe(
         false,
@@ -318,6 +332,47 @@ describe('SettingsPage', () => {
 
   describe('on the desktop page', () => {
     beforeEach(() => setUp({ isDesktopPage: true }));
+
+    it('stops the alarm tone at once when the alarm sound is switched off', async () => {
+      fakes.tone.start();
+      await open();
+
+      await page.emit('ion-toggle.alarm-sound', 'ionChange', { checked: false });
+
+      expect(fakes.tone.isPlaying).toBe(false);
+    });
+
+    it.each([
+      { answer: 'granted' as const, stays: true, notice: [] },
+      { answer: 'denied' as const, stays: false, notice: ['Браузер не разрешил уведомления'] },
+    ])(
+      'switching browser notifications on asks the browser: $answer keeps it on: $stays',
+      async ({ answer, stays, notice }) => {
+        fakes.notifications.answer = answer;
+        await open();
+        const toggle = page.one('ion-toggle.browser-notifications') as HTMLIonToggleElement;
+        expect(toggle.disabled).toBe(false);
+
+        toggle.checked = true;
+        await page.emit('ion-toggle.browser-notifications', 'ionChange', { checked: true });
+
+        expect(toggle.checked).toBe(stays);
+        expect(settings.browserNotifications).toBe(stays);
+        expect(stored()).toStrictEqual(stays ? { browserNotifications: true } : {});
+        expect(fakes.toasts.shownMessages).toEqual(notice);
+      },
+    );
+
+    it('offers browser notifications disabled, with a note, where the page may not notify', async () => {
+      fakes.notifications.isAvailable = false;
+      await open();
+
+      const toggle = page.one('ion-toggle.browser-notifications') as HTMLIonToggleElement;
+      expect(toggle.disabled).toBe(true);
+      expect(page.texts('.browser-notifications-note')).toEqual([
+        'Уведомления браузера доступны только по HTTPS или на localhost',
+      ]);
+    });
 
     it('shows the push controls disabled with a note saying why', async () => {
       await open();

@@ -19,12 +19,15 @@ import { addIcons } from 'ionicons';
 import { businessOutline, checkmark, close } from 'ionicons/icons';
 
 import { environment } from '../../../../environments/environment';
+import { AlarmSignalsService } from '../../../alarms/alarm-signals.service';
 import { AppService } from '../../../core/app.service';
 import { ModalService } from '../../../core/modal.service';
 import { SessionService } from '../../../core/session.service';
 import { SettingsService } from '../../../core/settings.service';
-import { SoundOption } from '../../../core/settings-keys';
+import { AlarmSettingKey, SoundOption } from '../../../core/settings-keys';
 import { ThemeService } from '../../../core/theme.service';
+import { ToastService } from '../../../core/toast.service';
+import { BROWSER_NOTIFICATIONS } from '../../../platform/browser-notifications';
 import { LINK_OPENER } from '../../../platform/link-opener';
 import { log } from '../../../platform/logger';
 import { PushDeliveryTestService } from '../../../push/push-delivery-test.service';
@@ -84,6 +87,10 @@ export class SettingsPage {
   private readonly dialogsByName = inject(ModalService);
   private readonly modals = inject(ModalController);
   private readonly links = inject(LINK_OPENER);
+  private readonly alarmSignals = inject(AlarmSignalsService);
+  private readonly toast = inject(ToastService);
+  /** None on phones, which have no browser notifications. */
+  protected readonly notifications = inject(BROWSER_NOTIFICATIONS);
 
   protected readonly refreshPeriods = REFRESH_PERIODS;
   protected readonly notificationSounds = NOTIFICATION_SOUNDS;
@@ -135,6 +142,22 @@ export class SettingsPage {
     this.push.createChannels().catch((error: unknown) => log.warn('channels error', error));
   }
 
+  protected setAlarmSound(isOn: boolean): void {
+    this.saveAlarmSetting('alarmSound', isOn);
+    this.alarmSignals.refresh();
+  }
+
+  /** Switching on asks the browser first; without its permission the switch goes back off. */
+  protected async setBrowserNotifications(toggle: { checked: boolean }): Promise<void> {
+    const isOn = toggle.checked;
+    if (isOn && (await this.notifications?.requestPermission()) !== 'granted') {
+      toggle.checked = false;
+      void this.toast.showShortMessage('Браузер не разрешил уведомления');
+      return;
+    }
+    this.saveAlarmSetting('browserNotifications', isOn);
+  }
+
   protected setDarkTheme(isDark: boolean): void {
     this.settings.setDarkTheme(isDark);
     this.theme.applyDarkTheme(isDark);
@@ -173,5 +196,11 @@ export class SettingsPage {
   protected confirm(): void {
     void this.settings.saveSettings();
     void this.modals.dismiss();
+  }
+
+  private saveAlarmSetting(key: AlarmSettingKey, isOn: boolean): void {
+    this.settings
+      .setAlarmSetting(key, isOn)
+      .catch((error: unknown) => log.warn('settings save error', error));
   }
 }

@@ -278,6 +278,7 @@ describe('TabStatePage', () => {
         object.alerts = {
           object_alerts: [
             {
+              key: 'accum',
               name: 'Аккумулятор',
               state: 'Разряжен',
               img: 'problem',

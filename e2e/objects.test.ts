@@ -141,6 +141,28 @@ test.describe('objects list', () => {
     await expect(list.part('Квартира', 'Кладовая').locator('.part-state')).toHaveText('Охрана');
   });
 
+  test('while pulled the list says "Обновить список", and "Загрузка..." while it reloads', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await openApp();
+    await new LoginScreen(page).enterDemo();
+    const list = new ObjectsScreen(page);
+    await expect(list.cards).toHaveCount(3);
+    await sim.addFault({ path: '/GetObjList.json', latencyMs: 1500, times: 1 });
+    const refresher = page.locator('app-objects ion-refresher-content');
+
+    const release = await list.pull();
+    await expect(refresher.locator('.refresher-pulling-text')).toHaveText('Обновить список');
+    await expect(refresher.locator('.refresher-pulling-text')).toBeVisible();
+    await release();
+
+    await expect(refresher.locator('.refresher-refreshing-text')).toBeVisible();
+    await expect(refresher.locator('.refresher-refreshing-text')).toHaveText('Загрузка...');
+    await expect(refresher.locator('.refresher-refreshing-text')).toBeHidden();
+  });
+
   test('choosing a partition opens its state tab; the title of a one-partition object does too', async ({
     page,
     openApp,

@@ -4,6 +4,7 @@ import { environment } from '../src/environments/environment';
 import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
 import { recordSentBodies } from './support/sent-bodies';
+import { pullDown } from './support/pull-gesture';
 import { LoggedRequest, SimulatorControl } from './support/simulator-control';
 import { AppOptions, expect, test } from './support/simulator-fixture';
 import { StateScreen } from './support/state-screen';
@@ -67,6 +68,16 @@ test.describe('state tab', () => {
     await expect(state.stateLine).toHaveText('Охрана');
     await expect(state.stateLine).not.toHaveClass(/state-alarm/);
     await expect(state.alarms).toHaveText(['Всё в порядке, тревоги отсутствуют']);
+  });
+
+  test('while pulled the tab says "Обновить состояние"', async ({ page, openApp }) => {
+    const state = await openState(page, openApp, 'Квартира', 'Квартира');
+    const pullingText = page.locator('app-tab-state ion-refresher-content .refresher-pulling-text');
+
+    const release = await pullDown(page, state.tab);
+    await expect(pullingText).toBeVisible();
+    await expect(pullingText).toHaveText('Обновить состояние');
+    await release();
   });
 
   test('without an answer from the security server the state is unavailable and the button disabled', async ({

@@ -1,5 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 
+import { pullDown } from './pull-gesture';
+
 /** The objects list as a user sees it. */
 export class ObjectsScreen {
   readonly cards: Locator;
@@ -38,15 +40,13 @@ export class ObjectsScreen {
     await expect(this.page).toHaveURL(/\/login$/);
   }
 
-  /** Pulls the list down far enough to let go and refresh. */
+  /** Pulls the list down far enough to refresh and holds it; resolves with the letting go. */
+  pull(): Promise<() => Promise<void>> {
+    return pullDown(this.page, this.page.locator('app-objects'));
+  }
+
   async pullToRefresh(): Promise<void> {
-    const box = (await this.page.locator('ion-content').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await this.page.mouse.move(x, box.y + 20);
-    await this.page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await this.page.mouse.move(x, box.y + 20 + step * 30);
-    }
-    await this.page.mouse.up();
+    const release = await this.pull();
+    await release();
   }
 }

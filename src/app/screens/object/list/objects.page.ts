@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import { cash, ellipsisVerticalOutline } from 'ionicons/icons';
+import { arrowDownOutline, cash, ellipsisVerticalOutline } from 'ionicons/icons';
 
 import { AppService } from '../../../core/app.service';
 import { SettingsService } from '../../../core/settings.service';
@@ -66,7 +66,7 @@ export class ObjectsPage {
   private readonly nav = inject(NavController);
 
   constructor() {
-    addIcons({ cash, ellipsisVerticalOutline });
+    addIcons({ arrowDownOutline, cash, ellipsisVerticalOutline });
   }
 
   async ionViewWillEnter(): Promise<void> {

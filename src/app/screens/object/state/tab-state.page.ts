@@ -20,6 +20,7 @@ import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import {
   alertCircleOutline,
+  arrowDownOutline,
   homeOutline,
   locationOutline,
   lockClosedOutline,
@@ -103,6 +104,7 @@ export class TabStatePage implements OnDestroy {
   constructor() {
     addIcons({
       alertCircleOutline,
+      arrowDownOutline,
       homeOutline,
       locationOutline,
       lockClosedOutline,

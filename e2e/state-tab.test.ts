@@ -540,6 +540,17 @@ test.describe('object tabs frame', () => {
     }
   });
 
+  test('the tab bar marks the chosen tab, and only that one', async ({ page, openApp }) => {
+    await openState(page, openApp, 'Дача', 'Гараж');
+    const marked = page.locator('ion-tab-button.tab-selected');
+    await expect(marked).toHaveText(['Состояние']);
+
+    for (const label of ['Люди', 'События', 'Состояние']) {
+      await tabButton(page, label).click();
+      await expect(marked).toHaveText([label]);
+    }
+  });
+
   test('the labels go below 370 pixels of window width and come back at 370', async ({
     page,
     openApp,

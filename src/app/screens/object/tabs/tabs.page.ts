@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,6 +40,10 @@ const TABS: readonly ObjectTab[] = [
   { tab: 'peoples', icon: 'people-outline', label: 'Люди', title: 'Пользователи объекта' },
 ];
 
+function tabOfRoute(route: string): ObjectTab | undefined {
+  return TABS.find((candidate) => route.split('/')[0] === candidate.tab);
+}
+
 /** The frame of one partition of an object: header, title of the chosen tab and the tab bar. */
 @Component({
   selector: 'app-object-tabs',
@@ -65,10 +69,10 @@ export class ObjectTabPage {
 
   protected readonly tabs = TABS;
   protected title = '';
-  protected selectedTab = '';
   protected objectId = 0;
   protected partId = 0;
   protected showLabels = window.innerWidth >= NARROW_WIDTH_PX;
+  private readonly tabBar = viewChild.required<IonTabBar>('tabBar');
 
   constructor() {
     addIcons({
@@ -99,13 +103,21 @@ export class ObjectTabPage {
     return `${tab.tab}/${this.objectId}/${this.partId}`;
   }
 
-  /** The toolkit names a tab by its first segment; the camera route is no tab and changes nothing. */
+  /** The camera route is no tab and changes nothing. */
   protected onTabWillChange(event: { tab: string }): void {
-    const tab = TABS.find((candidate) => event.tab.split('/')[0] === candidate.tab);
+    const tab = tabOfRoute(event.tab);
     if (tab) {
       this.title = tab.title;
-      this.selectedTab = this.target(tab);
     }
+  }
+
+  /**
+   * The toolkit names a tab by the first segment of its route and marks the button of that name,
+   * while our buttons are named by their whole target: mark the one of the chosen tab again.
+   */
+  protected onTabDidChange(event: { tab: string }): void {
+    const tab = tabOfRoute(event.tab);
+    this.tabBar().selectedTab = tab ? this.target(tab) : undefined;
   }
 
   protected toHome(): void {

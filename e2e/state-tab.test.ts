@@ -187,6 +187,29 @@ test.describe('commands', () => {
     });
   }
 
+  test('on a phone the keypad title shows the whole command name, wrapped beside "Закрыть"', async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const state = await openState(page, openApp, 'Дача', 'Дом');
+
+    await state.chooseCommand('Снять с охраны');
+
+    const title = state.keypad.title.locator('.toolbar-title');
+    await expect(state.keypad.title).toHaveText('Выполнить "Снять с охраны"');
+    const clipped = await title.evaluate(
+      (box) => box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight,
+    );
+    expect(clipped).toBe(false);
+    const titleBox = (await title.boundingBox())!;
+    const closeBox = (await state.keypad.dialog
+      .getByRole('button', { name: 'Закрыть' })
+      .boundingBox())!;
+    expect(titleBox.height).toBeGreaterThan(30);
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(closeBox.x);
+  });
+
   test('a wrong code is refused by the server, and its answer is shown', async ({
     page,
     openApp,

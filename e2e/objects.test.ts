@@ -163,6 +163,26 @@ test.describe('objects list', () => {
     await expect(refresher.locator('.refresher-refreshing-text')).toBeHidden();
   });
 
+  test('an account without objects says so, and its list can still be pulled to refresh', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await openApp();
+    await new LoginScreen(page).logIn('empty', 'secret');
+    const list = new ObjectsScreen(page);
+    const none = page.locator('app-objects .no-objects');
+
+    await expect(none).toHaveText('У вас нет объектов');
+    await expect(list.placeholder).toHaveCount(0);
+    await sim.clearRequests();
+    await list.pullToRefresh();
+    await expect
+      .poll(async () => (await sim.requests()).map((request) => request.path))
+      .toEqual(['/GetObjList.json']);
+    await expect(none).toBeVisible();
+  });
+
   test('choosing a partition opens its state tab; the title of a one-partition object does too', async ({
     page,
     openApp,

@@ -124,6 +124,7 @@ describe('login and sessions', () => {
         { login: environment.demoLogin, demo: true, push_id: null, sound_opt: null },
         { login: 'user', demo: false, push_id: 'device-7', sound_opt: 'voice' },
         { login: 'device', demo: false, push_id: null, sound_opt: null },
+        { login: 'empty', demo: false, push_id: null, sound_opt: null },
       ]);
     });
   });

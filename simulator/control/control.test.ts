@@ -155,6 +155,7 @@ describe('control API', () => {
       [null, null],
       [null, null],
       [null, null],
+      [null, null],
     ]);
     const answer = await askSecurity(simulator, { 'Authorization-Token': token });
     expect(await answer.json()).toEqual({

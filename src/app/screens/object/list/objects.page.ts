@@ -88,6 +88,12 @@ export class ObjectsPage {
     return this.service.getObjectList(true);
   }
 
+  /** Once the first load has ended, an empty list says so rather than leaving the page blank. */
+  protected get showNoObjects(): boolean {
+    const { isFirstLoad, listFailed, objects } = this.service;
+    return !isFirstLoad && !listFailed && objects.size === 0;
+  }
+
   protected toggleMenu(): void {
     this.app.toggleMenu();
   }

@@ -172,6 +172,7 @@ test.describe('history tab', () => {
     await expect(history.periodBar.locator('.period-dates')).toHaveText(
       `${dayKey(7)} — ${dayKey(0)}`,
     );
+    await expect(history.periodBar.locator('.period-partition')).toHaveText('Раздел «Квартира»');
     await expect(history.periodDays).toHaveText([heading(0), heading(1), heading(3), heading(6)]);
     await expect(history.rows).toHaveCount(8);
     const asked = (await sim.requests()).filter((request) => request.path === '/GetEvList.json');
@@ -211,7 +212,9 @@ test.describe('history tab', () => {
     await expect(page.locator('ion-app')).toBeHidden();
     const sheet = page.locator('body > app-history-print-sheet');
     await expect(sheet.locator('h1')).toHaveText('События объекта «Квартира»');
-    await expect(sheet.locator('.print-caption')).toHaveText(`${dayKey(1)} — ${dayKey(0)}`);
+    await expect(sheet.locator('.print-caption')).toHaveText(
+      `${dayKey(1)} — ${dayKey(0)}, раздел «Квартира»`,
+    );
     await expect(sheet.locator('h2')).toHaveText([heading(0), heading(1)]);
     await expect(sheet.locator('tr')).toHaveCount(5);
     await expect(sheet.locator('tr').first()).toContainText('09:02');

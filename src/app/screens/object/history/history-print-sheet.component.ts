@@ -7,6 +7,8 @@ import { PeriodDay } from '../../../objects/period-history';
 export interface PrintedPeriod {
   objectName: string;
   caption: string;
+  /** The partition whose events the period lists. */
+  partName: string;
   days: PeriodDay[];
 }
 
@@ -22,7 +24,7 @@ export const PRINTING_CLASS = 'history-printing';
   selector: 'app-history-print-sheet',
   template: `
     <h1>События объекта «{{ period().objectName }}»</h1>
-    <p class="print-caption">{{ period().caption }}</p>
+    <p class="print-caption">{{ period().caption }}, раздел «{{ period().partName }}»</p>
     @for (day of period().days; track day.key) {
       <h2>{{ heading(day) }}</h2>
       <table>

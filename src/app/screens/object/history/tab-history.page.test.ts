@@ -493,7 +493,10 @@ describe('TabHistoryPage', () => {
       await answerAll();
     });
 
-    it('is asked of the partition and shown day by day, the latest day first', async () => {
+    it('is asked of the partition, headed with it and shown day by day, the latest day first', async () => {
+      const object = new GuardObject(5, undefined, [1, 2]);
+      object.parts.get(1)!.name = 'Прихожая';
+      service.objects.set(5, object);
       choose({ dFrom: '22-02-2026', dTo: '01-03-2026' });
       await answerPeriod(
         ['22.02.2026', '01.03.2026'],
@@ -505,7 +508,7 @@ describe('TabHistoryPage', () => {
       );
 
       expect(words(element().querySelector('.period-caption')!)).toBe(
-        'Период 22.02.2026 — 01.03.2026',
+        'Период 22.02.2026 — 01.03.2026 Раздел «Прихожая»',
       );
       expect(periodDays()).toEqual(['1 Марта, 2026', '23 Февраля, 2026']);
       expect(texts()).toEqual(['c', 'b', 'a']);
@@ -595,10 +598,9 @@ describe('TabHistoryPage', () => {
           const sheet = document.body.querySelector(':scope > app-history-print-sheet');
           printed.push(`${document.body.className} | ${sheet ? words(sheet) : ''}`);
         });
-        service.objects.set(
-          5,
-          Object.assign(new GuardObject(5, undefined, [1]), { name: 'Квартира' }),
-        );
+        const object = Object.assign(new GuardObject(5, undefined, [1]), { name: 'Квартира' });
+        object.parts.get(1)!.name = 'Кухня';
+        service.objects.set(5, object);
       });
 
       afterEach(() =>
@@ -621,7 +623,7 @@ describe('TabHistoryPage', () => {
           .click();
 
         expect(printed).toEqual([
-          'history-printing | События объекта «Квартира» 28.02.2026 — 01.03.2026 ' +
+          'history-printing | События объекта «Квартира» 28.02.2026 — 01.03.2026, раздел «Кухня» ' +
             '1 Марта, 2026 08:00 Окно кухни b 28 Февраля, 2026 10:00 Окно кухни Дежурный a',
         ]);
         window.dispatchEvent(new Event('afterprint'));
@@ -634,7 +636,7 @@ describe('TabHistoryPage', () => {
         await answerPeriod(['01.03.2026', '01.03.2026'], []);
 
         expect(printed).toEqual([
-          'history-printing | События объекта «Квартира» 01.03.2026 События отсутствуют',
+          'history-printing | События объекта «Квартира» 01.03.2026, раздел «Кухня» События отсутствуют',
         ]);
       });
 

@@ -54,6 +54,8 @@ import { PeriodPrinter } from './period-printer';
 
 interface ShownPeriod {
   caption: string;
+  /** The server lists a period for one partition, unlike a single day, which is the object's. */
+  partName: string;
   days: PeriodDay[];
 }
 
@@ -251,6 +253,7 @@ export class TabHistoryPage implements OnDestroy {
     this.printer.print({
       objectName: object?.name ?? String(this.object_id),
       caption: this.period.caption,
+      partName: this.period.partName,
       days: this.period.days,
     });
   }
@@ -308,8 +311,10 @@ export class TabHistoryPage implements OnDestroy {
     }
     const startKey = this.dates.dateToString(start);
     const endKey = this.dates.dateToString(end);
+    const part = this.objects.objects.get(this.object_id)?.parts.get(this.part_id);
     this.period = {
       caption: startKey === endKey ? startKey : `${startKey} — ${endKey}`,
+      partName: part?.name ?? String(this.part_id),
       days,
     };
     this.selectedDate = end;

@@ -1,3 +1,4 @@
+import { pushSendHost } from './push-send-host';
 import { pushServerKey } from './push-server-key';
 
 /**
@@ -17,8 +18,8 @@ export const environment = {
   demoPassword: '1',
   /** Push sender identifier of the push service project. */
   pushSenderId: '',
-  /** Host that takes the push delivery test. */
-  pushSendHost: 'http://localhost:1081',
+  /** Host that takes the push delivery test; the phone build sends it to the push service. */
+  pushSendHost,
   /** The push project's server key for the delivery test; only a phone build fills it in. */
   pushServerKey,
   /** Address of the camera frame page. */

@@ -562,6 +562,7 @@ describe('ObjectsService', () => {
         ],
       }));
       const service = await startService();
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
       await service.getHistory(5);
 
@@ -570,6 +571,8 @@ describe('ObjectsService', () => {
         ['Зона 3', 'Тревога'],
         ['Зон', 'Зон, Норма'],
       ]);
+      // The event without a readable time is left out, and that is told in the log.
+      expect(errors).toHaveBeenCalledWith('Ошибка при разборе даты', 'не время');
     });
 
     it('a failed request stores nothing, and the day is asked for again', async () => {

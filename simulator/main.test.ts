@@ -48,6 +48,8 @@ describe('the simulator command', () => {
     expect(security).toBeDefined();
     expect(secondaryWeb).toBeDefined();
     expect(output.stdout).toMatch(/^secondary security +http:\/\/127\.0\.0\.1:\d+ /m);
+    // Listening elsewhere than on 1108, it says how to point the page at its security port.
+    expect(output.stdout).toContain(`set «Порт охранного сервера» to ${new URL(security!).port}`);
     expect((await fetch(`${secondaryWeb}/GetObjList.json`)).status).toBe(200);
     expect((await fetch(`${web}/_sim/accounts`)).status).toBe(200);
     expect((await fetch(`${security}/getObjStates`)).status).toBe(200);

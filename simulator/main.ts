@@ -5,6 +5,9 @@ import { environment } from '../src/environments/environment';
 import { createSimulator } from './simulator';
 import { bindWarning } from './server/bind-warning';
 
+/** The security port that the desktop page assumes while nothing else is stored. */
+const PAGE_SECURITY_PORT = '1108';
+
 async function main(): Promise<void> {
   const request = parseCliOptions(process.argv.slice(2), process.env);
   if (request.help) {
@@ -24,6 +27,14 @@ async function main(): Promise<void> {
   );
   console.log(`secondary security ${simulator.secondarySecurityUrl}  its security API`);
   console.log(`Open ${simulator.webUrl} and press «Демо» (demo login "${environment.demoLogin}").`);
+  const securityPort = new URL(simulator.securityUrl).port;
+  if (securityPort !== PAGE_SECURITY_PORT) {
+    console.log(
+      `The page sends security requests to port ${PAGE_SECURITY_PORT} until told otherwise: in ` +
+        `«Настройки» → «Сервер:» → «Ручной ввод» set «Порт охранного сервера» to ${securityPort}, ` +
+        'then press ✓ in both dialogs.',
+    );
+  }
 
   const stop = (): void => {
     simulator.stop().then(

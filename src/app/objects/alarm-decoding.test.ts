@@ -586,6 +586,40 @@ describe('alarm decoding', () => {
       });
     });
 
+    it.each<[string, number[], string]>([
+      [
+        'a calm partition ahead of the alarmed one leaves its long text',
+        [1, 2],
+        'Снят с охраны, с15.03.2024, 09:00:00',
+      ],
+      [
+        'the alarmed partition ahead of the calm one keeps the text of the failure',
+        [2, 1],
+        'Состояние неизвестно, проверьте соединение с охранным сервером',
+      ],
+    ])('is recomputed after each partition of the answer: %s', (_, order, longText) => {
+      const object = new GuardObject(5, 0, [1, 2]);
+      object.fillAlerts(undefined, false);
+      const states: Record<number, Fields> = {
+        1: partition(1, 'Охрана'),
+        2: partition(2, 'Охрана', { zones: [zone(3, '15.03.24 11:30:00')] }),
+      };
+
+      object.fillAlerts(
+        answer(
+          {},
+          order.map((id) => states[id]),
+        ),
+        false,
+      );
+
+      expect(object.state).toMatchObject({
+        state: 'Тревога на 1 зоне',
+        is_alert: true,
+        state_full_text: longText,
+      });
+    });
+
     it('puts zone alarms before object alarms, however new', () => {
       const object = new GuardObject(5, 0, [1]);
       object.fillAlerts(

@@ -8,40 +8,36 @@ import { JsonRecord, isPresent, readId, readText, recordsOf } from '../core/serv
 const NO_TIME = '-';
 const NO_TIME_BLOCK = '--:--';
 
-export interface DecodedAlarms {
-  alerts: ObjectAlerts;
-  /** Whether the answer named at least one partition of the object. */
-  partitionsApplied: boolean;
-}
-
 /**
  * Reads one alarm answer: rebuilds the object's alarm lists and refills the state of every
- * partition that the answer names and the object knows.
+ * partition that the answer names and the object knows. After each such partition the lists so
+ * far are put newest first and handed to `afterPartition`, which recomputes the object's summary
+ * from them: a calm partition ahead of an alarmed one thus leaves its calm long text behind.
+ * An answer that names none of the object's partitions keeps the object alarms in rank order.
  */
 export function decodeAlarmAnswer(
   answer: JsonRecord,
   alertTypes: readonly ObjectAlertType[],
   parts: IdMap<ObjectPart>,
   hideAlerts: boolean,
-): DecodedAlarms {
-  const object_alerts = readObjectAlerts(answer, alertTypes);
-  const parts_alerts: ZoneAlert[] = [];
-  let partitionsApplied = false;
+  afterPartition: (alerts: ObjectAlerts) => void,
+): ObjectAlerts {
+  const alerts: ObjectAlerts = {
+    object_alerts: readObjectAlerts(answer, alertTypes),
+    parts_alerts: [],
+  };
   for (const partState of recordsOf<JsonRecord>(answer['parts'])) {
     const partId = readId(partState['prtid']);
     const part = partId === undefined ? undefined : parts.get(partId);
     if (partId === undefined || !part) {
       continue;
     }
-    parts_alerts.push(...applyPartitionState(part, partState, partId, hideAlerts));
-    partitionsApplied = true;
+    alerts.parts_alerts.push(...applyPartitionState(part, partState, partId, hideAlerts));
+    newestFirst(alerts.object_alerts);
+    newestFirst(alerts.parts_alerts);
+    afterPartition(alerts);
   }
-  // An answer that names none of the object's partitions leaves the object alarms in rank order.
-  if (partitionsApplied) {
-    newestFirst(object_alerts);
-    newestFirst(parts_alerts);
-  }
-  return { alerts: { object_alerts, parts_alerts }, partitionsApplied };
+  return alerts;
 }
 
 function readObjectAlerts(

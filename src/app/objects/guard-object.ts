@@ -172,11 +172,16 @@ export class GuardObject {
       return;
     }
     this.haveConnectToSecServer = true;
-    const decoded = decodeAlarmAnswer(answer, this.object_alerts_types, this.parts, hideAlerts);
-    this.alerts = decoded.alerts;
-    if (decoded.partitionsApplied) {
-      this.fillObjectState();
-    }
+    this.alerts = decodeAlarmAnswer(
+      answer,
+      this.object_alerts_types,
+      this.parts,
+      hideAlerts,
+      (alerts) => {
+        this.alerts = alerts;
+        this.fillObjectState();
+      },
+    );
   }
 
   fillObjectState(): void {

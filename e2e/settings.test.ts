@@ -72,15 +72,33 @@ test.describe('settings screen', () => {
     await settings.openFromMenu();
     await settings.choose('Частота обновления', '10 секунд');
     await settings.close();
-    // The timer armed before the change still runs its 30 seconds; every later one takes 10.
-    expect(await alarmsWithin(page, sim, 30_000)).toBeGreaterThan(0);
-    expect(await alarmsWithin(page, sim, 10_000)).toBeGreaterThan(0);
-    expect(await alarmsWithin(page, sim, 10_000)).toBeGreaterThan(0);
+    // The poll that waited for 30 seconds now comes 10 seconds after the choice, and so on.
+    for (let cycle = 1; cycle <= 3; cycle++) {
+      expect(await alarmsWithin(page, sim, 10_000)).toBeGreaterThan(0);
+    }
     expect(await storedSettings(page, ['updateInterval'])).toEqual({ updateInterval: undefined });
 
     await reloadAndWait(page, sim);
     expect(await alarmsWithin(page, sim, 10_000)).toBe(0);
     expect(await alarmsWithin(page, sim, 20_000)).toBeGreaterThan(0);
+  });
+
+  test('a period of 5 minutes changed to 10 seconds polls within 10 seconds, not 5 minutes', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await page.clock.install();
+    await openApp({ settings: { updateInterval: '300' } });
+    await enterDemoAndWait(page, sim);
+    expect(await alarmsWithin(page, sim, 60_000)).toBe(0);
+    const settings = new SettingsScreen(page);
+
+    await settings.openFromMenu();
+    await settings.choose('Частота обновления', '10 секунд');
+    await settings.confirm();
+
+    expect(await alarmsWithin(page, sim, 10_000)).toBe(3);
   });
 
   test('a refresh period confirmed with the check mark is written and kept after a reload', async ({

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
@@ -77,6 +78,8 @@ export class SettingsService {
   isLoaded = false;
   /** Never set in this app; the date range dialog reads it. */
   readonly isCore = false;
+  /** Tells of each refresh period that the user chooses, so that the polling takes it at once. */
+  readonly refreshPeriodChosen = new Subject<void>();
 
   private opening?: Promise<void>;
   private loading?: Promise<void>;
@@ -249,9 +252,13 @@ export class SettingsService {
     this[field] = value;
   }
 
-  /** The refresh period in seconds, as the settings screen offers it; written on confirm. */
+  /**
+   * The refresh period in seconds, as the settings screen offers it: in force at once, written on
+   * confirm.
+   */
   setUpdateInterval(seconds: string): void {
     this.updateInterval = seconds;
+    this.refreshPeriodChosen.next();
   }
 
   setPushEnabled(isOn: boolean): void {

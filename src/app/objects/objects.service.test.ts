@@ -359,6 +359,27 @@ describe('ObjectsService', () => {
       expect(service.objects.keys()).toEqual(['5', '12']);
     });
 
+    it.each<[string, number, number]>([
+      ['shorter one counts from the moment it is chosen', 10, 10_000],
+      ['longer one counts from the moment it is chosen, too', 120, 120_000],
+    ])(
+      'a chosen period replaces the one the waiting poll was armed with: a %s',
+      async (_, seconds, firstPollMs) => {
+        olderServer(server);
+        settings.updateInterval = '300';
+        await startService();
+        await vi.advanceTimersByTimeAsync(5_000);
+        server.calls.length = 0;
+
+        settings.setUpdateInterval(String(seconds));
+
+        await vi.advanceTimersByTimeAsync(firstPollMs - 1);
+        expect(server.calls).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(server.paths()).toEqual(['/getAlertInfo?OBJ_ID=5', '/getAlertInfo?OBJ_ID=12']);
+      },
+    );
+
     it('an unusable period falls back to 30 seconds instead of polling without pause', async () => {
       olderServer(server);
       settings.updateInterval = 'abc';

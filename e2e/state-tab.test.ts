@@ -116,6 +116,31 @@ test.describe('state tab', () => {
     });
   }
 
+  test('opened by its address while "/ObjInfo" fails, an object the list names stays, without error text', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    const origin = await openApp();
+    await new LoginScreen(page).enterDemo();
+    const list = new ObjectsScreen(page);
+    await expect(list.cards).toHaveCount(3);
+    // Both the tab's own load of the object and the first full load meet the failure.
+    await sim.addFault({ path: '/ObjInfo', status: 500, latencyMs: 1000, times: 2 });
+
+    await page.goto(`${origin}/tabs/state/12/1`);
+
+    const state = new StateScreen(page);
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/ObjInfo').length)
+      .toBe(2);
+    await expect(state.stateLine).toHaveText('Снят с охраны, тревога на 1 зоне');
+    await expect(state.loadError).toHaveCount(0);
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(list.part('Дача', 'Дом')).toBeVisible();
+    await expect(list.cards).toHaveCount(3);
+  });
+
   test('an object the subscriber does not have shows the error text', async ({ page, openApp }) => {
     await openApp();
     await new LoginScreen(page).enterDemo();

@@ -742,6 +742,18 @@ describe('ObjectsService', () => {
       expect(service.objects.get(5)!.name).toBe('Объект 5');
     });
 
+    it('keeps an object that the first list names while its own info request fails', async () => {
+      olderServer(server);
+      server.handlers.set('/ObjInfo', () => new Error('HTTP 500'));
+      // The tab's load and the service's first run go side by side, as on a direct route.
+      const service = TestBed.inject(ObjectsService);
+
+      await service.loadOneObject(5, 1);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(service.objects.keys()).toEqual(['5', '12']);
+    });
+
     it('drops an object of which the server gives no info', async () => {
       olderServer(server);
       server.handlers.set('/GetObjList.json', () => new Error('HTTP 500'));

@@ -49,6 +49,8 @@ export class ObjectsService {
   private updateTimeout?: ReturnType<typeof setTimeout>;
   /** A period that stands in for the user's `updateInterval` while a test needs quick polls. */
   private pollSecondsOverride?: number;
+  /** Every object that an object list of this session named. */
+  private readonly listedIds = new Set<string>();
   /** Grows whenever the objects are forgotten, so that a load begun before stops sending. */
   private generation = 0;
 
@@ -166,14 +168,15 @@ export class ObjectsService {
 
   /**
    * Loads one object with one partition for a tab opened by its address before any list was
-   * loaded. An object of which the server gave no info at all is not one of the subscriber's
-   * (or can't be reached now): it is dropped rather than kept as a hollow record that would
-   * later show in the objects list.
+   * loaded. An object of which the server gave no info at all, and which no object list named,
+   * is not one of the subscriber's: it is dropped rather than kept as a hollow record that would
+   * later show in the objects list. One that a list named stays, whatever its info request met.
    */
   async loadOneObject(id: Id, partId: Id): Promise<void> {
     const wasKnown = this.objects.has(id);
     await this.fillObject(id, undefined, [partId], false);
-    if (!wasKnown && this.objects.get(id)?.is_filled_info === false) {
+    const isHollow = this.objects.get(id)?.is_filled_info === false;
+    if (!wasKnown && isHollow && !this.listedIds.has(String(id))) {
       log.warn('object unknown to the server', id);
       this.objects.delete(id);
     }
@@ -324,6 +327,7 @@ export class ObjectsService {
   forgetAll(): void {
     this.generation++;
     this.cancelPolling();
+    this.listedIds.clear();
     this.objects.clear();
     this.messages.clear();
     this.listFailed = false;
@@ -352,6 +356,9 @@ export class ObjectsService {
         entry.partIds.push(row['id']);
       }
     }
+    for (const id of listed.keys()) {
+      this.listedIds.add(id);
+    }
     for (const [id, { balance, partIds }] of listed.entries()) {
       if (session !== this.generation) {
         return;
@@ -366,6 +373,7 @@ export class ObjectsService {
       if (!isRecord(device) || !isId(device['id'])) {
         continue;
       }
+      this.listedIds.add(String(device['id']));
       const object = new GuardObject(device['id'], 0, []);
       object.applyDeviceInfo(device);
       object.applyWidgets(device['widgets']);

@@ -237,7 +237,7 @@ describe('TabPeoplesPage', () => {
       expect(logWarn).toHaveBeenCalledWith('Не смог найти нужный раздел в объекте', 5, 1);
     });
 
-    it('once shown, stays for the life of the screen even when the object is found later', async () => {
+    it('goes at the next entering that finds the object', async () => {
       await enter();
       expect(hasErrorBlock()).toBe(true);
 
@@ -245,7 +245,7 @@ describe('TabPeoplesPage', () => {
       await enter();
 
       expect(names()).toEqual(['Иванов Иван']);
-      expect(hasErrorBlock()).toBe(true);
+      expect(hasErrorBlock()).toBe(false);
     });
 
     it('a fill that fails shows neither block until the next entering', async () => {

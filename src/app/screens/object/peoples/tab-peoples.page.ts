@@ -50,7 +50,7 @@ export class TabPeoplesPage {
   object?: GuardObject;
   part?: ObjectPart;
   peoples: readonly PersonEntry[] = [];
-  /** Once set, stays set for the life of the screen. */
+  /** Set while the last look-up found no object or partition. */
   haveLoadObjectError = false;
 
   constructor() {
@@ -99,6 +99,7 @@ export class TabPeoplesPage {
       return;
     }
     this.peoples = this.part.peoples;
+    this.haveLoadObjectError = false;
   }
 
   /** Phones the first of the numbers, which may be separated by "," or ";". */

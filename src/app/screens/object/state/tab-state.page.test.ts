@@ -125,18 +125,19 @@ describe('TabStatePage', () => {
       expect(service.loadOneObject).not.toHaveBeenCalled();
     });
 
-    it('keeps the error text for the life of the screen, even once the object turns up', async () => {
+    it('drops the error text at the first run that finds the object once it turns up', async () => {
       vi.useFakeTimers();
       service.objects.set(12, flatObject());
       await enter('5', '1');
+      expect(text('.load-error')).toEqual([ERROR_TEXT]);
 
       service.objects.set(5, flatObject());
       await vi.advanceTimersByTimeAsync(30_000);
       await page.update();
 
       expect(tab.object).toBe(service.objects.get(5));
-      expect(text('.load-error')).toEqual([ERROR_TEXT]);
-      expect(page.all('.object-block')).toEqual([]);
+      expect(text('.load-error')).toEqual([]);
+      expect(page.all('.object-block')).toHaveLength(1);
     });
 
     it('the link "вернитесь" leads to the objects list', async () => {

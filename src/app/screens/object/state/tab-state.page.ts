@@ -159,12 +159,12 @@ export class TabStatePage implements OnDestroy {
     }
     this.object = objects.get(object_id);
     this.part = this.object?.parts.get(part_id);
+    // A look-up that failed while the objects were loading gives way to one that finds them.
+    this.haveLoadObjectError = !this.object || !this.part;
     if (!this.object) {
       log.warn('Не смог найти нужный объект', object_id, objects.keys());
-      this.haveLoadObjectError = true;
     } else if (!this.part) {
       log.warn('Не смог найти нужный раздел в объекте', object_id, part_id, objects.keys());
-      this.haveLoadObjectError = true;
     }
   }
 

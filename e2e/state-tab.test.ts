@@ -70,6 +70,31 @@ test.describe('state tab', () => {
     await expect(state.alarms).toHaveText(['Всё в порядке, тревоги отсутствуют']);
   });
 
+  test('after a failed alarm request, a calm partition ahead of an alarmed one gives the object its calm text', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await page.clock.install();
+    // The garden house: its house calm and of no known arming (so the tab shows the object's
+    // text), the garage after it in alarm, and no fault of the object.
+    const state = await openState(page, openApp, 'Дача', 'Дом');
+    await sim.raiseZoneAlarm(12, 1, 2, false);
+    await sim.raiseFault(12, 'accum', false);
+    await sim.setArming(12, 1, 'unknown');
+    await sim.raiseZoneAlarm(12, 2, 3);
+    await sim.addFault({ path: '/getAlertInfo', port: 'security', status: 500 });
+
+    // A cycle whose alarm requests fail, then one that is answered.
+    await page.clock.runFor(30_000);
+    await expect(state.alarmList).toContainText('Информация о состоянии объекта недоступна');
+    await sim.clearFaults();
+    await page.clock.runFor(30_000);
+
+    await expect(state.stateLine).toHaveText(/^Снят с охраны, с\d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d$/);
+    await expect(state.alarms).toHaveText(['Ворота гаража, тревога']);
+  });
+
   test('while pulled the tab says "Обновить состояние"', async ({ page, openApp }) => {
     const state = await openState(page, openApp, 'Квартира', 'Квартира');
     const pullingText = page.locator('app-tab-state ion-refresher-content .refresher-pulling-text');

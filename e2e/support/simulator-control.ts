@@ -23,10 +23,12 @@ export interface LoggedRequest {
   at: string;
 }
 
+export type ArmingState = 'armed' | 'disarmed' | 'duty' | 'unknown';
+
 export interface PartitionInput {
   id: number;
   name: string;
-  state: 'armed' | 'disarmed' | 'duty';
+  state: ArmingState;
   keypadCode: string;
 }
 
@@ -101,7 +103,7 @@ export class SimulatorControl {
     return this.send('POST', `/_sim/objects/${objectId}/partitions/${partId}/alarm-button`);
   }
 
-  setArming(objectId: number, partId: number, state: 'armed' | 'disarmed' | 'duty'): Promise<void> {
+  setArming(objectId: number, partId: number, state: ArmingState): Promise<void> {
     return this.send('POST', `/_sim/objects/${objectId}/partitions/${partId}/state`, { state });
   }
 

@@ -6,6 +6,7 @@ export const armingStateTexts: Record<ArmingState, string> = {
   armed: 'Охрана',
   disarmed: 'Снят с охраны',
   duty: 'Деж. режим',
+  unknown: '',
 };
 
 /** The centre knows its zones as intrusion loops only. */

@@ -123,6 +123,13 @@ describe('object control requests', () => {
         event: { prtid: 1, event: 'Первый этаж, Снятие с охраны', ico: 9 },
       },
       {
+        action: 'a partition whose arming the panel has not reported',
+        path: '/objects/7/partitions/1/state',
+        body: { state: 'unknown' },
+        change: (answer) => Object.assign(answer.parts[0], { state: '', changetime: changed }),
+        event: { prtid: 1, event: 'Первый этаж, Нет данных о состоянии раздела', ico: 12 },
+      },
+      {
         action: 'a partition put on duty',
         path: '/objects/7/partitions/1/state',
         body: { state: 'duty' },

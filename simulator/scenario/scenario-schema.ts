@@ -60,8 +60,11 @@ const commandSchema = z
 export const partitionSchema = z.strictObject({
   id: identifier,
   name: text,
-  /** "duty" is the disarmed state that older servers call "Деж. режим". */
-  state: z.enum(['armed', 'disarmed', 'duty']),
+  /**
+   * "duty" is the disarmed state that older servers call "Деж. режим"; "unknown" is a partition
+   * whose panel has not reported its arming, which the alarm answer leaves empty.
+   */
+  state: z.enum(['armed', 'disarmed', 'duty', 'unknown']),
   keypadCode: z.string().regex(/^\d{1,12}$/, 'expected the keypad code as 1 to 12 digits'),
   testMode: z.boolean().default(false),
   zones: z.array(zoneSchema).default([]),

@@ -8,6 +8,7 @@ const armingEvents: Record<ArmingState, EventLook> = {
   armed: { code: 'R401', text: 'Постановка на охрану', icon: 10, color: 11 },
   disarmed: { code: 'E401', text: 'Снятие с охраны', icon: 9, color: 2 },
   duty: { code: 'E402', text: 'Переход в дежурный режим', icon: 11, color: 2 },
+  unknown: { code: 'E350', text: 'Нет данных о состоянии раздела', icon: 12, color: 2 },
 };
 
 /** Changes a partition's arming; asking for the state it is in changes nothing. */

@@ -30,6 +30,8 @@ export async function pullDown(page: Page, screen: Locator): Promise<() => Promi
     } catch (error) {
       await page.mouse.move(x, Math.max(box.y - 20, 0));
       await page.mouse.up();
+      // A refresher still closing from the missed pull would miss the next one too.
+      await expect(refresher).not.toHaveClass(/refresher-active/);
       throw error;
     }
   }).toPass({ timeout: 10_000 });

@@ -12,13 +12,10 @@ test.describe('objects list', () => {
     const list = new ObjectsScreen(page);
 
     await expect(list.cards).toHaveCount(5);
-    expect(await list.titles()).toEqual([
-      '<15> Квартира',
-      '<-> Дача',
-      '<31> Склад',
-      '<44> Офис',
-      '<58> Магазин',
-    ]);
+    // A card shows as soon as its object is made; its title once the object's info is in.
+    await expect
+      .poll(() => list.titles())
+      .toEqual(['<15> Квартира', '<-> Дача', '<31> Склад', '<44> Офис', '<58> Магазин']);
 
     const home = list.part('Дача', 'Дом');
     await expect(home).toHaveClass(/part-alarm/);

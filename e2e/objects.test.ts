@@ -103,6 +103,10 @@ test.describe('objects list', () => {
     const list = new ObjectsScreen(page);
     const flat = list.part('Квартира', 'Квартира');
     await expect(flat.locator('.part-state')).toHaveText('Охрана');
+    // The polling is armed once both first loads (the service's and the screen's) have ended.
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
+      .toBe(6);
 
     await sim.raiseZoneAlarm(5, 1, 2);
     await page.clock.runFor(30_000);

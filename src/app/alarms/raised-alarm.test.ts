@@ -62,7 +62,14 @@ describe('raisedAlarmsOf', () => {
       lines: ['Дача: Ворота, тревога'],
     },
   ])('writes each line $case', ({ netadr, zone, mains, lines }) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
     expect(raisedAlarmsOf(objectWith(netadr, zone, mains)).map(({ line }) => line)).toEqual(lines);
+    // A time that cannot be read is told in the log, and only such a time.
+    const unreadable = errors.mock.calls.filter(
+      ([message]) => message === 'Ошибка при разборе даты',
+    );
+    expect(unreadable.map(([, value]) => value)).toEqual(zone === 'вчера' ? ['вчера'] : []);
   });
 
   it('opens a zone alarm on its partition and an object alarm on the first partition', () => {

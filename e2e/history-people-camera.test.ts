@@ -6,6 +6,7 @@ import { HistoryTab } from './support/history-tab';
 import { watchRequestedNavigations } from './support/link-navigations';
 import { LoginScreen } from './support/login-screen';
 import { openObjectTab } from './support/object-tab-bar';
+import { ObjectsScreen } from './support/objects-screen';
 import { PeoplesTab } from './support/peoples-tab';
 import { SimulatorControl } from './support/simulator-control';
 import { expect, test } from './support/simulator-fixture';
@@ -262,6 +263,8 @@ test.describe('camera tab', () => {
     }) => {
       await page.setViewportSize(viewport);
       const origin = await openApp();
+      await new LoginScreen(page).logIn('user', 'secret');
+      await expect(new ObjectsScreen(page).cards).toHaveCount(5);
       // The configured address names the demo's fixed port; this run's simulator serves it here.
       await page.route(environment.cameraFrameUrl, async (route) =>
         route.fulfill({ response: await route.fetch({ url: `${simulator.webUrl}/_sim/camera` }) }),

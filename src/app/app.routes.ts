@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { sessionGuard } from './core/session.guard';
+
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
@@ -8,10 +10,12 @@ export const routes: Routes = [
   },
   {
     path: 'home',
+    canActivate: [sessionGuard],
     loadComponent: () => import('./screens/object/list/objects.page').then((m) => m.ObjectsPage),
   },
   {
     path: 'tabs',
+    canActivate: [sessionGuard],
     loadComponent: () => import('./screens/object/tabs/tabs.page').then((m) => m.ObjectTabPage),
     children: [
       {

@@ -354,8 +354,10 @@ describe('SessionService', () => {
   });
 
   describe('logout', () => {
-    it('forgets the password, the token and the exemption, ends the session and goes to /login', async () => {
+    it('forgets both passwords, the token and the exemption, ends the session and goes to /login', async () => {
       fakes.credentials.data.set('password', 'pw-1');
+      fakes.credentials.data.set('spassword', 'pw-1');
+      settings.setAccount('ivan', 'pw-1');
       fakes.store.data.set('dontConfirm', true);
       settings.dontConfirm = true;
       const ended = vi.fn();
@@ -364,8 +366,14 @@ describe('SessionService', () => {
       await session.logout();
 
       expect(fakes.credentials.data.get('password')).toBe('');
+      expect(fakes.credentials.data.has('spassword')).toBe(false);
       expect(fakes.store.data.has('dontConfirm')).toBe(false);
-      expect(settings).toMatchObject({ auth_token: null, dontConfirm: null });
+      expect(settings).toMatchObject({
+        auth_token: null,
+        dontConfirm: null,
+        login: '',
+        password: '',
+      });
       expect(ended).toHaveBeenCalledOnce();
       expect(fakes.nav.roots).toEqual(['/login']);
     });

@@ -25,6 +25,8 @@ export class SessionService implements SessionKeeper {
   private readonly endings = new Subject<void>();
   /** How often the stored credentials were refused; what began before a refusal won't retry them. */
   private refusals = 0;
+  /** A login succeeded in this run and no logout or refusal ended it since. */
+  private isActive = false;
 
   /** Emits when the account's session ends: a logout, or stored credentials the server refused. */
   readonly ended: Observable<void> = this.endings.asObservable();
@@ -35,6 +37,15 @@ export class SessionService implements SessionKeeper {
 
   get generation(): number {
     return this.refusals;
+  }
+
+  /**
+   * Whether the screens of a logged-in subscriber may be shown: after a login in this run, or,
+   * after a reload, while the session token of an earlier login is kept.
+   */
+  async hasSession(): Promise<boolean> {
+    await this.settings.whenStarted();
+    return this.isActive || isPresent(this.settings.auth_token);
   }
 
   /**
@@ -54,6 +65,7 @@ export class SessionService implements SessionKeeper {
     if (remember) {
       await this.settings.saveVal('password', password);
     }
+    this.isActive = true;
     return { ok: true };
   }
 
@@ -80,12 +92,14 @@ export class SessionService implements SessionKeeper {
   /** The server refused the stored credentials: the account is forgotten and the user logs in. */
   async lose(): Promise<void> {
     this.refusals++;
+    this.isActive = false;
     this.endings.next();
     await this.nav.navigateRoot('/login');
   }
 
-  /** Forgets the password, the objects and the session, then goes back to the login screen. */
+  /** Forgets the passwords, the objects and the session, then goes back to the login screen. */
   async logout(): Promise<void> {
+    this.isActive = false;
     await this.settings.forgetAccount();
     this.endings.next();
     await this.nav.navigateRoot('/login');

@@ -83,6 +83,8 @@ export class SettingsService {
 
   private opening?: Promise<void>;
   private loading?: Promise<void>;
+  private markStarted!: () => void;
+  private readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
 
   get isDesktop(): boolean {
     return this.platform.isDesktopPage;
@@ -128,6 +130,12 @@ export class SettingsService {
       log.error('settings load error', error);
       this.isLoaded = true;
     }
+    this.markStarted();
+  }
+
+  /** Completes once `start` has chosen the server and loaded the stored settings. */
+  whenStarted(): Promise<void> {
+    return this.started;
   }
 
   /** Opens the store; the first call also loads every setting over the in-memory values. */
@@ -308,11 +316,16 @@ export class SettingsService {
     this.password = password;
   }
 
-  /** What a logout leaves: no remembered password, no session token, no command exemption. */
+  /**
+   * What a logout leaves: no remembered password, no re-login password, no session token, no
+   * command exemption, and no credentials in memory.
+   */
   async forgetAccount(): Promise<void> {
     await this.clearPassword();
+    await this.saveVal('spassword', null);
     this.auth_token = null;
     this.dontConfirm = null;
+    this.setAccount('', '');
   }
 
   private writeNow(key: SettingKey, value: boolean): void {

@@ -331,6 +331,9 @@ export class ObjectsService {
     this.objects.clear();
     this.messages.clear();
     this.listFailed = false;
+    this.isNewServer = false;
+    this.isUpdatingProcess = false;
+    this.isFirstLoad = true;
   }
 
   /** A load that got no list keeps the objects it had; polling stays stopped until asked again. */

@@ -80,7 +80,8 @@ export class LoginPage implements OnInit {
       this.label_text = outcome.message;
       return;
     }
-    await this.nav.navigateRoot('/home');
+    // The login screen leaves the history: Back from the objects leaves the app.
+    await this.nav.navigateRoot('/home', { replaceUrl: true });
   }
 
   protected async demoLogin(): Promise<void> {

@@ -1,0 +1,81 @@
+import { LoginScreen } from './support/login-screen';
+import { ObjectsScreen } from './support/objects-screen';
+import { expect, test } from './support/simulator-fixture';
+
+test.describe('privacy of the session', () => {
+  test('Back after "Выход" shows the login screen and sends nothing of the old account', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await openApp();
+    await new LoginScreen(page).logIn('user', 'secret');
+    const list = new ObjectsScreen(page);
+    await expect(list.cards).toHaveCount(5);
+    await list.card('Квартира').locator('ion-card-title').click();
+    await expect(page).toHaveURL(/\/tabs\/state\/5\/1$/);
+    await page.locator('app-object-tabs').getByRole('button', { name: 'Меню' }).click();
+    await page.locator('app-object-tabs app-top-menu ion-item', { hasText: 'Выход' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Выход' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await sim.clearRequests();
+
+    await page.goBack();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(new LoginScreen(page).title).toBeVisible();
+    await expect(page.locator('app-tab-state, app-objects')).toHaveCount(0);
+    // An expired session would have been renewed with the kept re-login password.
+    await sim.expireSessions();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForTimeout(500);
+    expect(await sim.requests()).toEqual([]);
+  });
+
+  test('an address of the objects opened without a session shows the login screen', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    const origin = await openApp();
+
+    await page.goto(`${origin}/tabs/state/5/1`);
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(new LoginScreen(page).title).toBeVisible();
+    expect(await sim.requests()).toEqual([]);
+  });
+
+  test('Back after a login leaves the app instead of showing the login form', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const before = await page.evaluate(() => history.length);
+    await new LoginScreen(page).enterDemo();
+    await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+    expect(await page.evaluate(() => history.length)).toBe(before);
+
+    await page.goBack();
+
+    await expect(page).not.toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/favicon\.ico$/);
+  });
+
+  test('a reload while the session lasts stays on the objects without a new login', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await openApp();
+    await new LoginScreen(page).enterDemo();
+    await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+    expect((await sim.requests()).filter((request) => request.path === '/login')).toHaveLength(1);
+  });
+});

@@ -79,3 +79,60 @@ test.describe('privacy of the session', () => {
     expect((await sim.requests()).filter((request) => request.path === '/login')).toHaveLength(1);
   });
 });
+
+test.describe('one session at a time', () => {
+  test('a "need login" of the session before a new login does not log the new one out', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await page.clock.install();
+    await openApp();
+    const login = new LoginScreen(page);
+    await login.logIn('user', 'secret');
+    await expect(new ObjectsScreen(page).cards).toHaveCount(5);
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
+      .toBe(10);
+    await sim.expireSessions();
+    await sim.addFault({ path: '/login', error: 'Учётная запись заблокирована', times: 1 });
+    // One alarm request of the next cycle is answered late, after the user has logged in again.
+    await sim.addFault({ path: '/getAlertInfo', needLogin: 1, latencyMs: 4000 });
+
+    await page.clock.runFor(30_000);
+    await expect(page).toHaveURL(/\/login$/);
+    await login.logIn('user', 'secret');
+    await expect(page).toHaveURL(/\/home$/);
+    const loggedInAt = Date.now();
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
+      .toBeGreaterThanOrEqual(20);
+    await page.waitForTimeout(Math.max(0, 4500 - (Date.now() - loggedInAt)));
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(new ObjectsScreen(page).cards).toHaveCount(5);
+    // The first login, the refused re-login and the new login; the late answer sent none.
+    expect((await sim.requests()).filter((r) => r.path === '/login')).toHaveLength(3);
+  });
+
+  test('a burst of expired requests makes one login', async ({ page, openApp, sim }) => {
+    await page.clock.install();
+    await openApp();
+    await new LoginScreen(page).logIn('user', 'secret');
+    await expect(new ObjectsScreen(page).cards).toHaveCount(5);
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
+      .toBe(10);
+    await sim.expireSessions();
+    await sim.clearRequests();
+
+    await page.clock.runFor(30_000);
+
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
+      .toBe(10);
+    const requests = await sim.requests();
+    expect(requests.filter((r) => r.path === '/login')).toHaveLength(1);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});

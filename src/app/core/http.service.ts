@@ -36,14 +36,26 @@ export interface RequestOptions {
   readonly mayRenewSession?: boolean;
 }
 
+/** The session a request began in, as its keeper marks it. */
+export interface SessionMark {
+  /** Grows at each login, logout and loss: a new account's session, or none. */
+  readonly generation: number;
+  /** Grows at each successful re-login within one session. */
+  readonly renewals: number;
+}
+
 /** What the transport needs of the session's owner when the server asks for a login. */
 export interface SessionKeeper {
-  /** Changes whenever a session ends; a request remembers the one it began in. */
-  readonly generation: number;
-  /** Logs in again with the stored credentials; true when the server took them. */
-  renew(generation: number): Promise<boolean>;
+  mark(): SessionMark;
+  /** The mark is of the session in force, not of one ended or replaced since. */
+  isCurrent(mark: SessionMark): boolean;
+  /**
+   * Gets a fresh session for a request that met "need login": takes a re-login that succeeded
+   * after the mark, joins one under way, or starts one. True when there is a fresh session.
+   */
+  renew(mark: SessionMark): Promise<boolean>;
   /** The stored credentials no longer open a session: everything of the account is forgotten. */
-  lose(): Promise<void>;
+  lose(mark: SessionMark): Promise<void>;
 }
 
 /** The rejection of a request whose session ended: the user has been sent to log in. */
@@ -164,7 +176,7 @@ export class HttpService {
     },
   ): Promise<ServerAnswer | undefined> {
     const { overlay = false, quiet = false } = options;
-    const generation = this.keeper?.generation;
+    const mark = this.keeper?.mark();
     await this.presentLoading(overlay);
     let response: HttpResponse<unknown>;
     try {
@@ -174,7 +186,8 @@ export class HttpService {
       return method.onTransportFailure(error);
     }
     await this.dismissLoading(overlay);
-    if (!options.keepToken) {
+    // An answer of an older session never replaces the token of a newer one.
+    if (!options.keepToken && this.isCurrent(mark)) {
       await this.takeToken(response);
     }
     const envelope = method.open(response.body);
@@ -188,30 +201,42 @@ export class HttpService {
         this.showError(envelope.message, 'bad status', quiet);
         throw new ServerRefusal(envelope.answer, envelope.message);
       case 'need-login':
-        return this.renewOrLose(options, generation, method.needLoginQuiet, method.repeat);
+        return this.renewOrLose(options, mark, method.needLoginQuiet, method.repeat);
     }
   }
 
   /**
-   * Requests of one polling cycle run side by side: once one of them found the stored credentials
-   * refused, the others that meet "need login" go straight to the login screen instead of sending
-   * the refused credentials again.
+   * Requests of one polling cycle run side by side: those that meet "need login" share one
+   * re-login and are repeated once after it. Once the stored credentials were refused, or another
+   * account logged in, an answer of the old session acts on nothing.
    */
   private async renewOrLose(
     options: RequestOptions,
-    generation: number | undefined,
+    mark: SessionMark | undefined,
     quiet: boolean,
     repeat: () => Promise<ServerAnswer | undefined>,
   ): Promise<ServerAnswer | undefined> {
     const keeper = this.keeper;
-    const mayRenew =
-      keeper !== undefined && options.mayRenewSession !== false && generation === keeper.generation;
-    if (mayRenew && (await keeper.renew(keeper.generation))) {
-      return repeat();
+    if (keeper && mark) {
+      if (!keeper.isCurrent(mark)) {
+        throw new SessionLost();
+      }
+      if (options.mayRenewSession !== false && (await keeper.renew(mark))) {
+        return repeat();
+      }
+      if (!keeper.isCurrent(mark)) {
+        throw new SessionLost();
+      }
     }
     this.showError(MESSAGE_NEED_LOGIN, 'need_login', quiet);
-    await keeper?.lose();
+    if (keeper && mark) {
+      await keeper.lose(mark);
+    }
     throw new SessionLost();
+  }
+
+  private isCurrent(mark: SessionMark | undefined): boolean {
+    return !mark || !this.keeper || this.keeper.isCurrent(mark);
   }
 
   private httpOptions(json = false): {

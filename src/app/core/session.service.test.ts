@@ -161,7 +161,7 @@ describe('SessionService', () => {
       },
     );
 
-    it('a request of the same cycle answered "need login" after the refusal sends no login', async () => {
+    it('a request of the same cycle answered "need login" after the refusal sends no login and acts on nothing', async () => {
       const first = outcomeOf(http.get(LIST_URL));
       const second = outcomeOf(http.post(COMMAND_URL, { cmd_code: 1 }));
       const secondRequest = await nextRequest(server, COMMAND_URL);
@@ -173,7 +173,64 @@ describe('SessionService', () => {
 
       expect(valueOf(await second)).toBeInstanceOf(SessionLost);
       server.expectNone(LOGIN_URL);
-      expect(fakes.nav.roots).toEqual(['/login', '/login']);
+      expect(fakes.nav.roots).toEqual(['/login']);
+    });
+
+    it('a burst of 100 requests meeting "need login" makes one login and repeats each once', async () => {
+      const pending = Array.from({ length: 100 }, (_, index) =>
+        outcomeOf(http.get(`${LIST_URL}?n=${index}`)),
+      );
+      await settle();
+      for (const request of server.match(() => true)) {
+        await answer(request, { status: 'error', text: 'need login' });
+      }
+      const [login] = server.match(LOGIN_URL);
+      await answer(login, { status: 'ok', text: 'ok' }, 'tok-fresh');
+      server.expectNone(LOGIN_URL);
+
+      const repeats = server.match(() => true);
+      expect(repeats).toHaveLength(100);
+      for (const repeat of repeats) {
+        expect(repeat.request.headers.get('Authorization-Token')).toBe('tok-fresh');
+        await answer(repeat, { status: 'ok', n: repeat.request.url.split('=')[1] });
+      }
+      const outcomes = await Promise.all(pending);
+      expect(outcomes.map((outcome) => (valueOf(outcome) as { n: string }).n)).toEqual(
+        Array.from({ length: 100 }, (_, index) => String(index)),
+      );
+      expect(fakes.nav.roots).toEqual([]);
+    });
+
+    it('a request sent before a re-login and refused after it is repeated without another login', async () => {
+      const late = outcomeOf(http.get(`${LIST_URL}?late`));
+      const early = outcomeOf(http.get(LIST_URL));
+      const lateRequest = await nextRequest(server, `${LIST_URL}?late`);
+      await answer(await nextRequest(server, LIST_URL), { status: 'error', text: 'need login' });
+      await answer(await expectLogin(), { status: 'ok', text: 'ok' }, 'tok-fresh');
+      await answer(await nextRequest(server, LIST_URL), { status: 'ok' });
+      expect(kindOf(await early)).toBe('body');
+
+      await answer(lateRequest, { status: 'error', text: 'need login' });
+
+      server.expectNone(LOGIN_URL);
+      await answer(await nextRequest(server, `${LIST_URL}?late`), { status: 'ok' });
+      expect(kindOf(await late)).toBe('body');
+    });
+
+    it('a burst whose one re-login is refused ends the session once', async () => {
+      const pending = [outcomeOf(http.get(LIST_URL)), outcomeOf(http.post(COMMAND_URL, {}))];
+      await settle();
+      for (const request of server.match(() => true)) {
+        await answer(request, { status: 'error', text: 'need login' });
+      }
+      await answer(await expectLogin(), { status: 'fail', text: 'Неверный пароль' });
+
+      for (const outcome of await Promise.all(pending)) {
+        expect(valueOf(outcome)).toBeInstanceOf(SessionLost);
+      }
+      server.expectNone(LOGIN_URL);
+      expect(fakes.nav.roots).toEqual(['/login']);
+      expect(notices()).toEqual([MESSAGE_NEED_LOGIN]);
     });
 
     it.each([
@@ -391,5 +448,34 @@ describe('SessionService', () => {
 
     expect(valueOf(await pending)).toBeInstanceOf(SessionLost);
     expect(ended).toHaveBeenCalledOnce();
+  });
+
+  describe('a new login', () => {
+    it('makes the late answers of the session before it act on nothing', async () => {
+      fakes.store.data.set('login', 'ivan');
+      fakes.credentials.data.set('password', 'pw-1');
+      const old = outcomeOf(http.get(LIST_URL));
+      const oldRequest = await nextRequest(server, LIST_URL);
+      const logging = session.login('petr', 'pw-9', false);
+      await answer(await nextRequest(server, LOGIN_URL), { status: 'ok' }, 'tok-petr');
+      expect(await logging).toEqual({ ok: true });
+
+      await answer(oldRequest, { status: 'error', text: 'need login' }, 'tok-old');
+
+      expect(valueOf(await old)).toBeInstanceOf(SessionLost);
+      server.expectNone(LOGIN_URL);
+      expect(fakes.nav.roots).toEqual([]);
+      expect(notices()).toEqual([]);
+      expect(settings.auth_token).toBe('tok-petr');
+    });
+
+    it("tells the owners of the account's data to forget the earlier account", async () => {
+      const ended = vi.fn();
+      session.ended.subscribe(ended);
+      const logging = session.login('petr', 'pw-9', false);
+      await answer(await nextRequest(server, LOGIN_URL), { status: 'ok' });
+      await logging;
+      expect(ended).toHaveBeenCalledOnce();
+    });
   });
 });

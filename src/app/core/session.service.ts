@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject } from 'rxjs';
 
 import { log } from '../platform/logger';
-import { HttpService, SessionKeeper } from './http.service';
+import { HttpService, SessionKeeper, SessionMark } from './http.service';
 import { LoginRequest, ServerAnswer } from './server-answer';
 import { MESSAGE_NO_ANSWER } from './server-envelope';
 import { isPresent, textField } from './server-values';
@@ -23,20 +23,20 @@ export class SessionService implements SessionKeeper {
   private readonly settings = inject(SettingsService);
   private readonly nav = inject(NavController);
   private readonly endings = new Subject<void>();
-  /** How often the stored credentials were refused; what began before a refusal won't retry them. */
-  private refusals = 0;
+  /** Grows at each login, logout and loss, so an answer of an older session acts on nothing. */
+  private generation = 0;
+  /** Grows at each successful re-login, so a request refused before it is repeated at once. */
+  private renewals = 0;
+  /** The re-login under way, shared by every request that meets "need login" meanwhile. */
+  private renewal?: Promise<boolean>;
   /** A login succeeded in this run and no logout or refusal ended it since. */
   private isActive = false;
 
-  /** Emits when the account's session ends: a logout, or stored credentials the server refused. */
+  /** Emits when a session ends: a logout, stored credentials the server refused, a new login. */
   readonly ended: Observable<void> = this.endings.asObservable();
 
   constructor() {
     this.http.useSessionKeeper(this);
-  }
-
-  get generation(): number {
-    return this.refusals;
   }
 
   /**
@@ -65,33 +65,43 @@ export class SessionService implements SessionKeeper {
     if (remember) {
       await this.settings.saveVal('password', password);
     }
+    // A new session: whatever an earlier one left is forgotten, and its late answers act on nothing.
+    this.generation++;
     this.isActive = true;
+    this.endings.next();
     return { ok: true };
   }
 
   /** Logs in again with the stored credentials, so the server learns the push address and sound. */
   async relogin(): Promise<void> {
-    await this.renew(this.refusals);
+    await this.renew(this.mark());
   }
 
-  /** Logs in again with the stored credentials; true when the server took them. */
-  async renew(generation: number): Promise<boolean> {
-    const stored = await this.settings.getLoginPassword();
-    let password = stored.password;
-    if (!isPresent(password)) {
-      password = await this.settings.getVal('spassword');
+  mark(): SessionMark {
+    return { generation: this.generation, renewals: this.renewals };
+  }
+
+  isCurrent(mark: SessionMark): boolean {
+    return mark.generation === this.generation;
+  }
+
+  renew(mark: SessionMark): Promise<boolean> {
+    if (!this.isCurrent(mark)) {
+      return Promise.resolve(false);
     }
-    // Refused while the credentials were being read: they are not sent again.
-    if (!isPresent(stored.login) || !isPresent(password) || generation !== this.refusals) {
-      return false;
+    if (this.renewals > mark.renewals) {
+      return Promise.resolve(true);
     }
-    const answer = await this.sendLogin(this.loginRequest(String(stored.login), String(password)));
-    return textField(answer?.text).toLowerCase() === 'ok';
+    this.renewal ??= this.logInAgain().finally(() => (this.renewal = undefined));
+    return this.renewal;
   }
 
   /** The server refused the stored credentials: the account is forgotten and the user logs in. */
-  async lose(): Promise<void> {
-    this.refusals++;
+  async lose(mark: SessionMark): Promise<void> {
+    if (!this.isCurrent(mark)) {
+      return;
+    }
+    this.generation++;
     this.isActive = false;
     this.endings.next();
     await this.nav.navigateRoot('/login');
@@ -99,10 +109,32 @@ export class SessionService implements SessionKeeper {
 
   /** Forgets the passwords, the objects and the session, then goes back to the login screen. */
   async logout(): Promise<void> {
+    this.generation++;
     this.isActive = false;
     await this.settings.forgetAccount();
     this.endings.next();
     await this.nav.navigateRoot('/login');
+  }
+
+  /** Logs in with the stored credentials; true when the server took them. */
+  private async logInAgain(): Promise<boolean> {
+    const generation = this.generation;
+    const stored = await this.settings.getLoginPassword();
+    let password = stored.password;
+    if (!isPresent(password)) {
+      password = await this.settings.getVal('spassword');
+    }
+    // Ended while the credentials were being read: they are not sent again.
+    if (!isPresent(stored.login) || !isPresent(password) || generation !== this.generation) {
+      return false;
+    }
+    const answer = await this.sendLogin(this.loginRequest(String(stored.login), String(password)));
+    const isRenewed =
+      textField(answer?.text).toLowerCase() === 'ok' && generation === this.generation;
+    if (isRenewed) {
+      this.renewals++;
+    }
+    return isRenewed;
   }
 
   /** Sends the login request; resolves with the answer, or `undefined` when none came. */

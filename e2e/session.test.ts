@@ -1,5 +1,8 @@
+import { Page } from '@playwright/test';
+
 import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
+import { dumpPageStorage } from './support/page-storage';
 import { expect, test } from './support/simulator-fixture';
 
 test.describe('privacy of the session', () => {
@@ -134,5 +137,79 @@ test.describe('one session at a time', () => {
     const requests = await sim.requests();
     expect(requests.filter((r) => r.path === '/login')).toHaveLength(1);
     await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+/** Everything the page keeps that a script can read: IndexedDB, both storages, caches, cookies. */
+async function everythingStored(page: Page): Promise<string> {
+  const others = await page.evaluate(async () => {
+    const cached: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        cached.push(request.url);
+      }
+    }
+    return [JSON.stringify({ ...sessionStorage }), document.cookie, ...cached].join('\n');
+  });
+  return `${await dumpPageStorage(page)}\n${others}`;
+}
+
+/** A secret as it would show written as text, in base64 or in hexadecimal. */
+function encodings(secret: string): string[] {
+  const bytes = Buffer.from(secret, 'utf8');
+  return [secret, bytes.toString('base64'), bytes.toString('hex')];
+}
+
+test.describe('what an account leaves behind', () => {
+  test('after "Выход" the page keeps no password and no session token in any form', async ({
+    page,
+    openApp,
+  }) => {
+    const tokens = new Set<string>();
+    page.on('response', (response) => {
+      const token = response.headers()['authorization-token'];
+      if (token) {
+        tokens.add(token);
+      }
+    });
+    await openApp();
+    await new LoginScreen(page).logIn('user', 'secret', true);
+    const list = new ObjectsScreen(page);
+    await expect(list.cards).toHaveCount(5);
+    expect(tokens.size).toBeGreaterThan(0);
+    expect(await everythingStored(page)).toMatch(/cabinet-credentials\/[^/]+\/auth_token=/);
+
+    await list.logout();
+
+    const stored = await everythingStored(page);
+    expect(stored).not.toMatch(/cabinet-credentials\/[^/]+\/(password|spassword|auth_token)=/);
+    for (const secret of ['secret', ...tokens].flatMap(encodings)) {
+      expect(stored).not.toContain(secret);
+    }
+  });
+
+  test('"Демо" after a remembered account: the next start sends nothing of the first account', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await openApp();
+    const login = new LoginScreen(page);
+    await login.logIn('user', 'secret', true);
+    await expect(new ObjectsScreen(page).cards).toHaveCount(5);
+    // The server is away at the next start, so the remembered login fails and the form shows.
+    await sim.addFault({ path: '/login', error: 'Сервер на обслуживании', times: 1 });
+    await page.goto('/');
+    await expect(login.errorLine).toHaveText('Ошибка при получении ответа от сервера');
+    await login.enterDemo();
+    await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+    await sim.clearRequests();
+
+    await page.goto('/');
+
+    await expect(login.loginField).toHaveValue('D');
+    await expect(login.passwordField).toHaveValue('');
+    await page.waitForTimeout(500);
+    expect((await sim.requests()).filter((request) => request.path === '/login')).toEqual([]);
   });
 });

@@ -117,6 +117,8 @@ describe('no log line carries a password or a token', () => {
     // A request that meets "need login"; the re-login is refused.
     await needLogin((r) => answer(r, { status: 'fail', text: 'Неверный пароль' }));
     expect(fakes.nav.roots).toContain('/login');
+    // The refusal forgot the stored password; it is remembered again.
+    fakes.credentials.data.set('password', SECRETS.storedPassword);
 
     // A re-login whose own answer asks for a login again.
     await needLogin((r) =>

@@ -414,7 +414,9 @@ describe('SessionService', () => {
     it('forgets both passwords, the token and the exemption, ends the session and goes to /login', async () => {
       fakes.credentials.data.set('password', 'pw-1');
       fakes.credentials.data.set('spassword', 'pw-1');
+      fakes.credentials.data.set('auth_token', 'tok-current');
       settings.setAccount('ivan', 'pw-1');
+      fakes.store.data.set('login', 'ivan');
       fakes.store.data.set('dontConfirm', true);
       settings.dontConfirm = true;
       const ended = vi.fn();
@@ -422,8 +424,8 @@ describe('SessionService', () => {
 
       await session.logout();
 
-      expect(fakes.credentials.data.get('password')).toBe('');
-      expect(fakes.credentials.data.has('spassword')).toBe(false);
+      expect([...fakes.credentials.data.keys()]).toEqual([]);
+      expect(fakes.store.data.get('login')).toBe('ivan');
       expect(fakes.store.data.has('dontConfirm')).toBe(false);
       expect(settings).toMatchObject({
         auth_token: null,
@@ -448,9 +450,30 @@ describe('SessionService', () => {
 
     expect(valueOf(await pending)).toBeInstanceOf(SessionLost);
     expect(ended).toHaveBeenCalledOnce();
+    expect([...fakes.credentials.data.keys()]).toEqual([]);
+    expect(settings.auth_token).toBeNull();
   });
 
   describe('a new login', () => {
+    it.each([
+      [
+        'another login name, refused',
+        'petr',
+        { status: 'fail', text: 'Неверный пароль' },
+        undefined,
+      ],
+      ['another login name, taken', 'petr', { status: 'ok' }, undefined],
+      ['the same login name', 'ivan', { status: 'ok' }, 'pw-1'],
+    ])('with %s keeps the remembered password: %#', async (_, login, body, kept) => {
+      fakes.store.data.set('login', 'ivan');
+      fakes.credentials.data.set('password', 'pw-1');
+      const logging = session.login(login, 'pw-9', false);
+      await answer(await nextRequest(server, LOGIN_URL), body);
+      await logging;
+      expect(fakes.credentials.data.get('password')).toBe(kept);
+      expect(fakes.store.data.get('login')).toBe(login);
+    });
+
     it('makes the late answers of the session before it act on nothing', async () => {
       fakes.store.data.set('login', 'ivan');
       fakes.credentials.data.set('password', 'pw-1');

@@ -101,18 +101,20 @@ export class SessionService implements SessionKeeper {
     if (!this.isCurrent(mark)) {
       return;
     }
-    this.generation++;
-    this.isActive = false;
-    this.endings.next();
-    await this.nav.navigateRoot('/login');
+    await this.end();
   }
 
   /** Forgets the passwords, the objects and the session, then goes back to the login screen. */
   async logout(): Promise<void> {
+    await this.end();
+  }
+
+  /** Ends the session: its late answers act on nothing and everything of the account goes. */
+  private async end(): Promise<void> {
     this.generation++;
     this.isActive = false;
-    await this.settings.forgetAccount();
     this.endings.next();
+    await this.settings.forgetAccount();
     await this.nav.navigateRoot('/login');
   }
 
@@ -148,7 +150,7 @@ export class SessionService implements SessionKeeper {
     } catch (error) {
       log.warn('login error', error);
     }
-    await this.settings.saveVal('login', request.login).catch((error: unknown) => {
+    await this.settings.keepLogin(request.login).catch((error: unknown) => {
       log.warn('login save error', error);
     });
     if (!answer) {

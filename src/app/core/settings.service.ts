@@ -310,6 +310,18 @@ export class SettingsService {
     await this.saveVal(key, value);
   }
 
+  /**
+   * Stores the login name of a login request, whatever its answer. A password remembered for
+   * another name goes, so it is never sent with this one at the next start.
+   */
+  async keepLogin(login: string): Promise<void> {
+    const stored = await this.store.get('login');
+    if (isPresent(stored) && stored !== login) {
+      await this.saveVal('password', null);
+    }
+    await this.saveVal('login', login);
+  }
+
   /** The credentials of the last login that got an answer, in memory. */
   setAccount(login: string, password: string): void {
     this.login = login;
@@ -317,15 +329,17 @@ export class SettingsService {
   }
 
   /**
-   * What a logout leaves: no remembered password, no re-login password, no session token, no
-   * command exemption, and no credentials in memory.
+   * What the end of a session leaves, in the store and in memory: no remembered password, no
+   * re-login password, no session token, no command exemption, no credentials.
    */
   async forgetAccount(): Promise<void> {
-    await this.clearPassword();
-    await this.saveVal('spassword', null);
     this.auth_token = null;
     this.dontConfirm = null;
     this.setAccount('', '');
+    await this.store.remove('dontConfirm');
+    for (const key of ['password', 'spassword', 'auth_token']) {
+      await this.saveVal(key, null);
+    }
   }
 
   private writeNow(key: SettingKey, value: boolean): void {

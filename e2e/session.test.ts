@@ -213,3 +213,34 @@ test.describe('what an account leaves behind', () => {
     expect((await sim.requests()).filter((request) => request.path === '/login')).toEqual([]);
   });
 });
+
+test.describe('the re-login password on the web', () => {
+  test('stays in memory without «Запомнить»: it renews the session, and a reload forgets it', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await page.clock.install();
+    await openApp();
+    await new LoginScreen(page).logIn('user', 'secret');
+    const list = new ObjectsScreen(page);
+    await expect(list.cards).toHaveCount(5);
+    expect(await everythingStored(page)).not.toMatch(/cabinet-credentials\/[^/]+\/spassword=/);
+
+    await sim.expireSessions();
+    await page.clock.runFor(30_000);
+    await expect
+      .poll(async () => (await sim.requests()).filter((r) => r.path === '/login').length)
+      .toBe(2);
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.reload();
+    await expect(list.cards).toHaveCount(5);
+    await sim.expireSessions();
+    await page.clock.runFor(30_000);
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(new LoginScreen(page).passwordField).toHaveValue('');
+    expect((await sim.requests()).filter((r) => r.path === '/login')).toHaveLength(2);
+  });
+});

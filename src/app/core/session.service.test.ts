@@ -502,3 +502,64 @@ describe('SessionService', () => {
     });
   });
 });
+
+describe('SessionService on the desktop page', () => {
+  let fakes: CoreFakes;
+  let http: HttpService;
+  let session: SessionService;
+  let server: HttpTestingController;
+
+  beforeEach(() => {
+    ({ fakes, server } = setUpServerClient({ isDesktopPage: true }));
+    http = TestBed.inject(HttpService);
+    session = TestBed.inject(SessionService);
+  });
+
+  afterEach(() => {
+    server.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function logIn(remember: boolean): Promise<void> {
+    const logging = session.login('ivan', 'pw-1', remember);
+    await answer(await nextRequest(server, LOGIN_URL), { status: 'ok', text: 'ok' });
+    expect(await logging).toEqual({ ok: true });
+  }
+
+  /** Sends a request that meets "need login" and hands over the re-login it caused. */
+  async function expire(): Promise<TestRequest> {
+    void outcomeOf(http.get(LIST_URL));
+    await answer(await nextRequest(server, LIST_URL), { status: 'error', text: 'need login' });
+    return nextRequest(server, LOGIN_URL);
+  }
+
+  it('keeps the re-login password of a login not remembered in memory only, and uses it', async () => {
+    await logIn(false);
+    expect(fakes.credentials.data.has('spassword')).toBe(false);
+    expect(fakes.credentials.data.has('password')).toBe(false);
+
+    const relogin = await expire();
+
+    expect(relogin.request.body).toMatchObject({ login: 'ivan', password: 'pw-1' });
+    await answer(relogin, { status: 'ok', text: 'ok' });
+    await answer(await nextRequest(server, LIST_URL), { status: 'ok' });
+  });
+
+  it('stores it protected when «Запомнить» was ticked', async () => {
+    await logIn(true);
+    expect(fakes.credentials.data.get('spassword')).toBe('pw-1');
+    expect(fakes.credentials.data.get('password')).toBe('pw-1');
+  });
+
+  it('forgets the one in memory at logout: a later expiry sends no login', async () => {
+    await logIn(false);
+    await session.logout();
+    fakes.store.data.set('login', 'ivan');
+
+    void outcomeOf(http.get(LIST_URL));
+    await answer(await nextRequest(server, LIST_URL), { status: 'error', text: 'need login' });
+
+    server.expectNone(LOGIN_URL);
+  });
+});

@@ -31,6 +31,8 @@ export class SessionService implements SessionKeeper {
   private renewal?: Promise<boolean>;
   /** A login succeeded in this run and no logout or refusal ended it since. */
   private isActive = false;
+  /** On the web the re-login password of a login not remembered lives here only, for this run. */
+  private reloginPassword?: string;
 
   /** Emits when a session ends: a logout, stored credentials the server refused, a new login. */
   readonly ended: Observable<void> = this.endings.asObservable();
@@ -61,7 +63,10 @@ export class SessionService implements SessionKeeper {
       return { ok: false, message: textField(answer.text) };
     }
     await this.settings.saveVal('login', login);
-    await this.settings.saveVal('spassword', password);
+    // Phones keep it in the Keychain or Keystore; a page's store is only as safe as its profile.
+    const isKept = remember || this.settings.isMobile;
+    this.reloginPassword = isKept ? undefined : password;
+    await this.settings.saveVal('spassword', isKept ? password : null);
     if (remember) {
       await this.settings.saveVal('password', password);
     }
@@ -113,6 +118,7 @@ export class SessionService implements SessionKeeper {
   private async end(): Promise<void> {
     this.generation++;
     this.isActive = false;
+    this.reloginPassword = undefined;
     this.endings.next();
     await this.settings.forgetAccount();
     await this.nav.navigateRoot('/login');
@@ -122,7 +128,7 @@ export class SessionService implements SessionKeeper {
   private async logInAgain(): Promise<boolean> {
     const generation = this.generation;
     const stored = await this.settings.getLoginPassword();
-    let password = stored.password;
+    let password = isPresent(stored.password) ? stored.password : this.reloginPassword;
     if (!isPresent(password)) {
       password = await this.settings.getVal('spassword');
     }

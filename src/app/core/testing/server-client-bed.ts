@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
 import { log } from '../../platform/logger';
+import { PlatformFacts } from '../../platform/platform-facts';
 import { SettingsService } from '../settings.service';
 import { CoreFakes, setUpCore } from './core-test-bed';
 
@@ -24,15 +25,17 @@ export interface ServerClientBed {
 }
 
 /**
- * The core test bed on a phone, with fake timers and a quiet log, and the settings pointing at
+ * The core test bed, on a phone unless told, with fake timers and a quiet log, and the settings pointing at
  * HOST's default ports with a session token.
  */
-export function setUpServerClient(): ServerClientBed {
+export function setUpServerClient(
+  facts: Partial<Omit<PlatformFacts, 'ready'>> = { isMobile: true },
+): ServerClientBed {
   vi.useFakeTimers();
   for (const level of ['info', 'warn', 'error'] as const) {
     vi.spyOn(log, level).mockImplementation(() => undefined);
   }
-  const fakes = setUpCore({ isMobile: true });
+  const fakes = setUpCore(facts);
   const settings = TestBed.inject(SettingsService);
   settings.ipAddress = HOST;
   settings.webPort = '1081';

@@ -278,7 +278,9 @@ describe('HttpService', () => {
     it.each<[string, string, boolean, string]>([
       ['a bare host', 'host.ru', false, 'http://host.ru:1081/p'],
       ['a bare host, security port', 'host.ru', true, 'http://host.ru:1108/p'],
-      ['"https://" and a trailing "/"', 'https://host.ru/', false, 'http://host.ru:1081/p'],
+      ['"https://" and a trailing "/"', 'https://host.ru/', false, 'https://host.ru:1081/p'],
+      ['"https://", security port', 'https://host.ru', true, 'https://host.ru:1108/p'],
+      ['"HTTPS://" in capitals', 'HTTPS://host.ru', false, 'https://host.ru:1081/p'],
       ['"http://"', 'http://host.ru', true, 'http://host.ru:1108/p'],
       ['"http://" and a trailing "/"', 'http://10.0.0.1/', false, 'http://10.0.0.1:1081/p'],
       ['two trailing "/"', 'host.ru//', false, 'http://host.ru/:1081/p'],
@@ -299,8 +301,8 @@ describe('HttpService', () => {
       fakes.store.data.set('ipAddress', 'https://stored.host/');
       fakes.store.data.set('webPort', '8081');
       fakes.store.data.set('securityPort', '8108');
-      await expect(http.address('/a')).resolves.toBe('http://stored.host:8081/a');
-      await expect(http.address('/b', 'security')).resolves.toBe('http://stored.host:8108/b');
+      await expect(http.address('/a')).resolves.toBe('https://stored.host:8081/a');
+      await expect(http.address('/b', 'security')).resolves.toBe('https://stored.host:8108/b');
       expect(settings).toMatchObject({ ipAddress: 'https://stored.host', webPort: '8081' });
     });
 

@@ -9,9 +9,15 @@ export interface ServerAddress {
   readonly securityPort: string;
 }
 
-/** The absolute address of a path on one port of the server; requests go over plain HTTP. */
+const HTTPS = /^https:\/\//i;
+
+/**
+ * The absolute address of a path on one port of the server. A host written with "https://" is
+ * asked over HTTPS on both ports; any other host over plain HTTP.
+ */
 export function serverUrl(server: ServerAddress, path: string, port: ServerPort = 'web'): string {
-  const host = server.host.replace('https://', '').replace('http://', '');
+  const scheme = HTTPS.test(server.host) ? 'https' : 'http';
+  const host = server.host.replace(/^https?:\/\//i, '');
   const portNumber = port === 'security' ? server.securityPort : server.webPort;
-  return `http://${host}:${portNumber}${path}`;
+  return `${scheme}://${host}:${portNumber}${path}`;
 }

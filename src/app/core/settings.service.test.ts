@@ -73,8 +73,8 @@ describe('SettingsService', () => {
       ],
       [
         'a desktop page from an https origin without a port',
-        'secure.host',
-        '80',
+        'https://secure.host',
+        '443',
         { isDesktopPage: true, origin: 'https://secure.host' },
       ],
       ['neither a desktop page nor a mobile device', '', '1081', {}],
@@ -92,7 +92,7 @@ describe('SettingsService', () => {
 
     it('the default server address differs from the hosts used above', () => {
       // Otherwise the mobile rows could not tell the default from a desktop origin.
-      expect(['cabinet.host', '10.20.30.40', 'secure.host', '']).not.toContain(
+      expect(['cabinet.host', '10.20.30.40', 'https://secure.host', '']).not.toContain(
         environment.defaultServerAddress,
       );
     });

@@ -111,12 +111,14 @@ export class SettingsService {
     this.securityPort = '1108';
     this.webPort = '1081';
     if (this.platform.isDesktopPage) {
-      const [host, port] = this.platform.origin
+      // A page served over HTTPS asks its server over HTTPS too: a browser refuses plain HTTP there.
+      const isHttps = this.platform.origin.startsWith('https://');
+      const [host = '', port] = this.platform.origin
         .replace('http://', '')
         .replace('https://', '')
         .split(':');
-      this.ipAddress = host ?? '';
-      this.webPort = port ?? '80';
+      this.ipAddress = isHttps ? `https://${host}` : host;
+      this.webPort = port ?? (isHttps ? '443' : '80');
     }
     if (this.platform.isMobile) {
       this.ipAddress = environment.defaultServerAddress;

@@ -209,6 +209,11 @@ describe('HttpService', () => {
       expect(getRequest.request.headers.get('Authorization-Token')).toBe(header);
       expect(postRequest.request.headers.get('Authorization-Token')).toBe(header);
       expect(getRequest.request.withCredentials).toBe(true);
+      expect([getRequest.request.cache, postRequest.request.cache]).toEqual([
+        'no-store',
+        'no-store',
+      ]);
+      expect(getRequest.request.headers.keys().sort()).toEqual(['Authorization-Token']);
       await answer(getRequest, { status: 'ok' });
       await answer(postRequest, { status: 'ok' });
       await Promise.all([getting, posting]);

@@ -239,16 +239,21 @@ export class HttpService {
     return !mark || !this.keeper || this.keeper.isCurrent(mark);
   }
 
+  /**
+   * The answers carry the account's data: the browser keeps none of them in its disk cache. The
+   * cache mode needs no request header, so a server's CORS rules need not allow one.
+   */
   private httpOptions(json = false): {
     headers: HttpHeaders;
     observe: 'response';
     withCredentials: true;
+    cache: RequestCache;
   } {
     let headers = new HttpHeaders({ [TOKEN_HEADER]: this.settings.auth_token || 'none' });
     if (json) {
       headers = headers.set('Content-Type', 'application/json');
     }
-    return { headers, observe: 'response', withCredentials: true };
+    return { headers, observe: 'response', withCredentials: true, cache: 'no-store' };
   }
 
   private async takeToken(response: HttpResponse<unknown>): Promise<void> {

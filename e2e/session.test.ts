@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
+import { StateScreen } from './support/state-screen';
 import { dumpPageStorage } from './support/page-storage';
 import { expect, test } from './support/simulator-fixture';
 
@@ -186,6 +187,37 @@ test.describe('what an account leaves behind', () => {
     for (const secret of ['secret', ...tokens].flatMap(encodings)) {
       expect(stored).not.toContain(secret);
     }
+  });
+
+  test("another account on the same device sees none of the first account's object names", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const login = new LoginScreen(page);
+    await login.logIn('user', 'secret');
+    const list = new ObjectsScreen(page);
+    await list.card('Квартира').locator('ion-card-title').click();
+    const state = new StateScreen(page);
+    await state.openSettings();
+    await state.settings.nameField.fill('Тайное имя');
+    await state.settings.close();
+    await expect(state.objectTitle).toHaveText('<15> Тайное имя');
+    await page.locator('app-object-tabs').getByRole('button', { name: 'Меню' }).click();
+    await page.locator('app-object-tabs app-top-menu ion-item', { hasText: 'Выход' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Выход' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await login.enterDemo();
+
+    // The demo account has the same object 5.
+    await expect(list.cards).toHaveCount(3);
+    await expect(list.card('Квартира')).toBeVisible();
+    await expect(page.getByText('Тайное имя')).toHaveCount(0);
+    await list.logout();
+    await expect(login.loginField).toHaveValue('D');
+    await login.logIn('user', 'secret');
+    await expect(list.card('Тайное имя')).toBeVisible();
   });
 
   test('"Демо" after a remembered account: the next start sends nothing of the first account', async ({

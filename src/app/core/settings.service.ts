@@ -324,6 +324,29 @@ export class SettingsService {
     await this.saveVal('login', login);
   }
 
+  /**
+   * A value the user keeps for one account, such as an object's name: stored under the server and
+   * the login name, so another account on the device never sees it. A value stored under the
+   * bare key by an older version moves to the first account that reads it.
+   */
+  async readAccountValue(key: string): Promise<StoredValue | undefined> {
+    const accountKey = await this.accountKey(key);
+    const value = await this.store.get(accountKey);
+    if (value !== undefined) {
+      return value;
+    }
+    const older = await this.store.get(key);
+    if (older !== undefined) {
+      await this.store.set(accountKey, older);
+      await this.store.remove(key);
+    }
+    return older;
+  }
+
+  async saveAccountValue(key: string, value: StoredValue): Promise<void> {
+    await this.store.set(await this.accountKey(key), value);
+  }
+
   /** The credentials of the last login that got an answer, in memory. */
   setAccount(login: string, password: string): void {
     this.login = login;
@@ -342,6 +365,13 @@ export class SettingsService {
     for (const key of ['password', 'spassword', 'auth_token']) {
       await this.saveVal(key, null);
     }
+  }
+
+  /** "account/<host>:<web port>/<login>/<key>", from the stored login and the server in memory. */
+  private async accountKey(key: string): Promise<string> {
+    const login = await this.store.get('login');
+    const host = this.ipAddress.replace(/^https?:\/\//i, '').replace(/\/+$/, '');
+    return `account/${host}:${this.webPort}/${typeof login === 'string' ? login : ''}/${key}`;
   }
 
   private writeNow(key: SettingKey, value: boolean): void {

@@ -467,6 +467,15 @@ describe('ObjectsService', () => {
   });
 
   describe("the user's display of an object", () => {
+    /** Where the test account's values are kept: under the server and the login name. */
+    const accountKey = (key: string) => `account/srv.test:8081/ivan/${key}`;
+
+    beforeEach(() => {
+      settings.ipAddress = 'https://srv.test/';
+      settings.webPort = '8081';
+      store.data.set('login', 'ivan');
+    });
+
     it('a new name shows at once and is the name at the next full load', async () => {
       olderServer(server);
       const service = await startService();
@@ -474,7 +483,7 @@ describe('ObjectsService', () => {
       await service.renameObject(5, 'Дача');
 
       expect(service.objects.get(5)!.name).toBe('Дача');
-      expect(store.data.get('name_5')).toBe('Дача');
+      expect(store.data.get(accountKey('name_5'))).toBe('Дача');
       await service.getObjectList(true);
       expect(service.objects.get(5)!.name).toBe('Дача');
     });
@@ -490,7 +499,39 @@ describe('ObjectsService', () => {
       await service.setDisplayFlag(5, flag, isShown);
 
       expect(service.objects.get(5)![flag]).toBe(isShown);
-      expect(store.data.get(`${flag}_5`)).toBe(isShown);
+      expect(store.data.get(accountKey(`${flag}_5`))).toBe(isShown);
+    });
+
+    it('values an older version kept under the bare keys move to the first account that reads them', async () => {
+      olderServer(server);
+      store.data.set('name_5', 'Дача');
+      store.data.set('showAlerts_5', false);
+      const service = await startService();
+
+      const five = service.objects.get(5)!;
+      expect([five.name, five.showAlerts, five.showAddress]).toEqual(['Дача', false, true]);
+      expect(store.data.has('name_5')).toBe(false);
+      expect(store.data.has('showAlerts_5')).toBe(false);
+      expect(store.data.get(accountKey('name_5'))).toBe('Дача');
+      expect(store.data.get(accountKey('showAlerts_5'))).toBe(false);
+    });
+
+    it.each([
+      ['another login name', () => store.data.set('login', 'petr')],
+      ['another server', () => (settings.ipAddress = 'other.test')],
+    ])('an account with %s sees none of these values', async (_, otherAccount) => {
+      olderServer(server);
+      const service = await startService();
+      await service.renameObject(5, 'Дача');
+      await service.setDisplayFlag(5, 'showAlerts', false);
+
+      otherAccount();
+      service.forgetAll();
+      await service.getObjectList(true);
+
+      const five = service.objects.get(5)!;
+      expect(five.name).not.toBe('Дача');
+      expect(five.showAlerts).toBe(true);
     });
 
     it('an object no longer known is neither changed nor stored', async () => {

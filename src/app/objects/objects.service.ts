@@ -282,7 +282,7 @@ export class ObjectsService {
     }
     object.name = name;
     try {
-      await this.settings.saveVal(`name_${id}`, name);
+      await this.settings.saveAccountValue(`name_${id}`, name);
     } catch (error) {
       log.warn('object name save error', error);
     }
@@ -296,7 +296,7 @@ export class ObjectsService {
     }
     object[flag] = isShown;
     try {
-      await this.settings.saveVal(`${flag}_${id}`, isShown);
+      await this.settings.saveAccountValue(`${flag}_${id}`, isShown);
     } catch (error) {
       log.warn('display flags save error', error);
     }
@@ -443,7 +443,7 @@ export class ObjectsService {
 
   private async readSetting(key: string): Promise<unknown> {
     try {
-      return await this.settings.getVal(key);
+      return await this.settings.readAccountValue(key);
     } catch (error) {
       log.warn('settings read error', key, error);
       return undefined;

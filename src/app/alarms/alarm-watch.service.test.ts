@@ -130,7 +130,10 @@ describe('AlarmWatchService', () => {
 
   it.each([
     { end: 'a logout', endSession: (session: SessionService) => session.logout() },
-    { end: 'refused credentials', endSession: (session: SessionService) => session.lose() },
+    {
+      end: 'refused credentials',
+      endSession: (session: SessionService) => session.lose(session.mark()),
+    },
   ])('forgets the alarms and the acknowledgements after $end', async ({ endSession }) => {
     let watch = start();
     await watch.takeAnswer(objectWith(5, [[1, 1, '15.03.24 10:00:00']]));

@@ -117,6 +117,8 @@ test.describe("the page's own defences", () => {
     simulator,
   }) => {
     const origin = await openApp();
+    await new LoginScreen(page).logIn('user', 'secret');
+    await expect(new ObjectsScreen(page).cards).toHaveCount(5);
     await page.route(environment.cameraFrameUrl, async (route) =>
       route.fulfill({ response: await route.fetch({ url: `${simulator.webUrl}/_sim/camera` }) }),
     );

@@ -492,13 +492,18 @@ describe('SessionService', () => {
       expect(settings.auth_token).toBe('tok-petr');
     });
 
-    it("tells the owners of the account's data to forget the earlier account", async () => {
-      const ended = vi.fn();
+    it.each([
+      ['taken', { status: 'ok' }, 1],
+      ['refused', { status: 'fail', text: 'Неверный пароль' }, 0],
+    ])('%s, says a session started, and none ended', async (_, body, starts) => {
+      const [started, ended] = [vi.fn(), vi.fn()];
+      session.started.subscribe(started);
       session.ended.subscribe(ended);
       const logging = session.login('petr', 'pw-9', false);
-      await answer(await nextRequest(server, LOGIN_URL), { status: 'ok' });
+      await answer(await nextRequest(server, LOGIN_URL), body);
       await logging;
-      expect(ended).toHaveBeenCalledOnce();
+      expect(started).toHaveBeenCalledTimes(starts);
+      expect(ended).not.toHaveBeenCalled();
     });
   });
 });

@@ -23,6 +23,7 @@ export class SessionService implements SessionKeeper {
   private readonly settings = inject(SettingsService);
   private readonly nav = inject(NavController);
   private readonly endings = new Subject<void>();
+  private readonly starts = new Subject<void>();
   /** Grows at each login, logout and loss, so an answer of an older session acts on nothing. */
   private generation = 0;
   /** Grows at each successful re-login, so a request refused before it is repeated at once. */
@@ -34,8 +35,13 @@ export class SessionService implements SessionKeeper {
   /** On the web the re-login password of a login not remembered lives here only, for this run. */
   private reloginPassword?: string;
 
-  /** Emits when a session ends: a logout, stored credentials the server refused, a new login. */
+  /** Emits when the account's session ends: a logout, or stored credentials the server refused. */
   readonly ended: Observable<void> = this.endings.asObservable();
+  /**
+   * Emits when a login starts a session, which may replace one of another account without a
+   * logout between them.
+   */
+  readonly started: Observable<void> = this.starts.asObservable();
 
   constructor() {
     this.http.useSessionKeeper(this);
@@ -70,10 +76,10 @@ export class SessionService implements SessionKeeper {
     if (remember) {
       await this.settings.saveVal('password', password);
     }
-    // A new session: whatever an earlier one left is forgotten, and its late answers act on nothing.
+    // A new session: late answers of an earlier one act on nothing.
     this.generation++;
     this.isActive = true;
-    this.endings.next();
+    this.starts.next();
     return { ok: true };
   }
 

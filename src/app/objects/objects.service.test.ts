@@ -39,6 +39,7 @@ interface Call {
  */
 class FakeServer {
   readonly ended = new Subject<void>();
+  readonly started = new Subject<void>();
   readonly calls: Call[] = [];
   readonly handlers = new Map<string, Handler>();
 
@@ -546,6 +547,7 @@ describe('ObjectsService', () => {
     it.each([
       ['a logout', (service: ObjectsService) => service.forgetAll()],
       ['a refused re-login', () => server.ended.next()],
+      ['a login of another account', () => server.started.next()],
     ])('after %s no request is sent and the objects and history are gone', async (_, forget) => {
       olderServer(server);
       server.handlers.set('/GetEvList.json', () => ({ EventsList: [] }));

@@ -57,6 +57,7 @@ export class ObjectsService {
   constructor() {
     // A refused re-login is a change of user as much as a logout is.
     this.session.ended.subscribe(() => this.forgetAll());
+    this.session.started.subscribe(() => this.forgetAll());
     this.settings.refreshPeriodChosen.subscribe(() => this.reschedulePolling());
     void this.getObjectList();
   }

@@ -1,5 +1,6 @@
 import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
+import { logInForPolling } from './support/polled-login';
 import { expect, test } from './support/simulator-fixture';
 
 test.describe('objects list', () => {
@@ -242,15 +243,7 @@ test.describe('logout', () => {
     openApp,
     sim,
   }) => {
-    await page.clock.install();
-    await openApp();
-    const login = new LoginScreen(page);
-    await login.logIn('user', 'secret');
-    await expect(new ObjectsScreen(page).cards).toHaveCount(5);
-    // Both first runs (the service's own and the screen's) have asked for every alarm answer.
-    await expect
-      .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
-      .toBe(10);
+    const login = await logInForPolling(page, openApp, sim);
 
     await sim.expireSessions();
     await sim.addFault({ path: '/login', error: 'Учётная запись заблокирована' });

@@ -4,6 +4,7 @@ import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
 import { StateScreen } from './support/state-screen';
 import { dumpPageStorage } from './support/page-storage';
+import { logInForPolling } from './support/polled-login';
 import { expect, test } from './support/simulator-fixture';
 
 test.describe('privacy of the session', () => {
@@ -90,14 +91,7 @@ test.describe('one session at a time', () => {
     openApp,
     sim,
   }) => {
-    await page.clock.install();
-    await openApp();
-    const login = new LoginScreen(page);
-    await login.logIn('user', 'secret');
-    await expect(new ObjectsScreen(page).cards).toHaveCount(5);
-    await expect
-      .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
-      .toBe(10);
+    const login = await logInForPolling(page, openApp, sim);
     await sim.expireSessions();
     await sim.addFault({ path: '/login', error: 'Учётная запись заблокирована', times: 1 });
     // One alarm request of the next cycle is answered late, after the user has logged in again.
@@ -120,13 +114,7 @@ test.describe('one session at a time', () => {
   });
 
   test('a burst of expired requests makes one login', async ({ page, openApp, sim }) => {
-    await page.clock.install();
-    await openApp();
-    await new LoginScreen(page).logIn('user', 'secret');
-    await expect(new ObjectsScreen(page).cards).toHaveCount(5);
-    await expect
-      .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
-      .toBe(10);
+    await logInForPolling(page, openApp, sim);
     await sim.expireSessions();
     await sim.clearRequests();
 

@@ -1,0 +1,27 @@
+import { Page } from '@playwright/test';
+
+import { LoginScreen } from './login-screen';
+import { ObjectsScreen } from './objects-screen';
+import { expect } from './simulator-fixture';
+import { SimulatorControl } from './simulator-control';
+
+/**
+ * Logs in as "user" with the page's clock under the test's hand, and waits until both first runs
+ * (the service's own and the screen's) have asked for every alarm answer, so that the next update
+ * cycle starts only when the test runs the clock on.
+ */
+export async function logInForPolling(
+  page: Page,
+  openApp: () => Promise<string>,
+  sim: SimulatorControl,
+): Promise<LoginScreen> {
+  await page.clock.install();
+  await openApp();
+  const login = new LoginScreen(page);
+  await login.logIn('user', 'secret');
+  await expect(new ObjectsScreen(page).cards).toHaveCount(5);
+  await expect
+    .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
+    .toBe(10);
+  return login;
+}

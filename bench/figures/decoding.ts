@@ -1,20 +1,18 @@
 /**
  * How much the alarm decoding costs beside reading the answers' JSON: builds the alarm answers of
  * 10,000 objects, then times `JSON.parse` of all of them and, separately, `JSON.parse` followed by
- * `fillAlerts`, and prints the ratio of the medians.
- *
- * Run: npx tsx bench/alarm-decoding.bench.ts
+ * `fillAlerts`, in turns, and compares the medians. It runs in Node, on the same V8 as Chromium.
  */
 
 // The logger reaches Angular's HTTP classes, which need the JIT compiler outside Angular's builder.
 import '@angular/compiler';
 
-import { GuardObject } from '../src/app/objects/guard-object';
+import { GuardObject } from '../../src/app/objects/guard-object';
+import { median } from '../support/stats';
 
 const OBJECTS = 10_000;
 const PARTS_PER_OBJECT = 3;
 const ZONES_PER_PART = 4;
-const RUNS = 7;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -58,50 +56,47 @@ function alarmAnswer(objectIndex: number): string {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 function timed(work: () => void): number {
   const start = performance.now();
   work();
   return performance.now() - start;
 }
 
-const answers = Array.from({ length: OBJECTS }, (_, i) => alarmAnswer(i));
-const objects = answers.map((_, i) => new GuardObject(i + 1, 0, [1, 2, 3]));
-let sink = 0;
-
-const parseAll = (): void => {
-  for (const answer of answers) {
-    sink += (JSON.parse(answer) as { parts: unknown[] }).parts.length;
-  }
-};
-const decodeAll = (): void => {
-  for (let i = 0; i < OBJECTS; i++) {
-    objects[i].fillAlerts(JSON.parse(answers[i]), false);
-  }
-};
-
-// One unmeasured round of each, so that both are timed once compiled.
-parseAll();
-decodeAll();
-
-const parseTimes: number[] = [];
-const decodeTimes: number[] = [];
-for (let run = 0; run < RUNS; run++) {
-  parseTimes.push(timed(parseAll));
-  decodeTimes.push(timed(decodeAll));
+export interface DecodingFigure {
+  objects: number;
+  parseMs: number;
+  decodeMs: number;
+  alarmed: number;
 }
 
-const alarmed = objects.filter((object) => object.state.is_alert).length;
-if (sink === 0 || alarmed === 0) {
-  throw new Error('the answers were not decoded');
+export function measureDecoding(runs: number): DecodingFigure {
+  const answers = Array.from({ length: OBJECTS }, (_, i) => alarmAnswer(i));
+  const objects = answers.map((_, i) => new GuardObject(i + 1, 0, [1, 2, 3]));
+  let sink = 0;
+  const parseAll = (): void => {
+    for (const answer of answers) {
+      sink += (JSON.parse(answer) as { parts: unknown[] }).parts.length;
+    }
+  };
+  const decodeAll = (): void => {
+    for (let i = 0; i < OBJECTS; i++) {
+      objects[i].fillAlerts(JSON.parse(answers[i]), false);
+    }
+  };
+
+  // One unmeasured round of each, so that both are timed once compiled.
+  parseAll();
+  decodeAll();
+  const parseTimes: number[] = [];
+  const decodeTimes: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    parseTimes.push(timed(parseAll));
+    decodeTimes.push(timed(decodeAll));
+  }
+
+  const alarmed = objects.filter((object) => object.state.is_alert).length;
+  if (sink === 0 || alarmed === 0) {
+    throw new Error('the answers were not decoded');
+  }
+  return { objects: OBJECTS, parseMs: median(parseTimes), decodeMs: median(decodeTimes), alarmed };
 }
-const ratio = median(decodeTimes) / median(parseTimes);
-console.log(
-  `alarm decoding of ${OBJECTS} objects: ${ratio.toFixed(1)} × JSON.parse (median of ${RUNS} runs; ` +
-    `JSON.parse ${median(parseTimes).toFixed(0)} ms, with fillAlerts ${median(decodeTimes).toFixed(0)} ms; ` +
-    `${alarmed} objects in alarm)`,
-);

@@ -1,0 +1,241 @@
+/**
+ * `npm run bench`: each figure of the app as a ratio against a reference measured side by side
+ * in the same run, in real Chromium against the simulator. See bench/README.md.
+ */
+
+// The logger reaches Angular's HTTP classes, which need the JIT compiler outside Angular's builder.
+import '@angular/compiler';
+
+import type { Browser } from '@playwright/test';
+
+import { APP_READY, BLANK_READY, coldStartMs } from './figures/cold-start';
+import { measureDecoding } from './figures/decoding';
+import { appFullLoad, bareFullLoad } from './figures/full-load';
+import { heapGrowthPerCycle, startBareCycles } from './figures/heap';
+import { appCycleBusyMs, bareCycleBusyMs } from './figures/update-cycle';
+import { type AccountShape, BenchSimulator } from './support/bench-simulator';
+import {
+  MainThreadMeter,
+  launchChromium,
+  logInBare,
+  logInThroughApp,
+  openBarePage,
+} from './support/browser';
+import { APP_BUILD, BLANK_BUILD, buildBoth, initialJavaScript } from './support/builds';
+import { type BenchOptions, type Figure, readOptions } from './support/options';
+import { takeLongestTask } from './support/request-timing';
+import { interleaved, kilobytes, median, milliseconds, ratioText } from './support/stats';
+
+type Report = (line: string) => void;
+
+const figures: Record<Figure, (options: BenchOptions, browser: Browser, report: Report) => Promise<void>> = {
+  async decoding(options, _browser, report) {
+    const figure = measureDecoding(Math.max(7, options.runs));
+    report(
+      `alarm decoding of ${figure.objects} answers: ${ratioText(figure.decodeMs / figure.parseMs)} JSON.parse ` +
+        `(${milliseconds(figure.decodeMs)} against ${milliseconds(figure.parseMs)}; target ≤ 1.5 ×)`,
+    );
+  },
+
+  async bundle(_options, _browser, report) {
+    const app = initialJavaScript(APP_BUILD);
+    const blank = initialJavaScript(BLANK_BUILD);
+    report(
+      `initial JavaScript (gzip): ${ratioText(app.gzipBytes / blank.gzipBytes)} the blank tabs app ` +
+        `(${app.gzipBytes.toLocaleString('en')} B in ${app.files} files against ` +
+        `${blank.gzipBytes.toLocaleString('en')} B in ${blank.files}; target ≤ 1.1 ×)`,
+    );
+  },
+
+  async 'cold-start'(options, browser, report) {
+    const account: AccountShape = { objects: 1, partitionsPerObject: 1, infoKind: 'newer' };
+    const app = await BenchSimulator.start(account, APP_BUILD);
+    const blank = await BenchSimulator.start(account, BLANK_BUILD);
+    try {
+      const runs = Math.max(5, options.runs);
+      const times = await interleaved(runs, {
+        app: () => coldStartMs(browser, app, APP_READY),
+        blank: () => coldStartMs(browser, blank, BLANK_READY),
+      });
+      report(
+        `cold start to «Войти»: ${ratioText(median(times.app) / median(times.blank))} the blank app's ` +
+          `first screen (${milliseconds(median(times.app))} against ${milliseconds(median(times.blank))}, ` +
+          `CPU 4 × slower, median of ${runs}; target ≤ 1.05 ×)`,
+      );
+    } finally {
+      await Promise.all([app.stop(), blank.stop()]);
+    }
+  },
+
+  async login(options, browser, report) {
+    const account: AccountShape = { objects: 50, partitionsPerObject: 2, infoKind: 'older' };
+    const simulator = await BenchSimulator.start(account, APP_BUILD);
+    try {
+      await simulator.injectLatency(options.latencyMs);
+      const requests = { app: 0, bare: 0 };
+      const times = await interleaved(options.runs, {
+        app: async () => {
+          const load = await appFullLoad(browser, simulator, account);
+          await load.close();
+          requests.app = load.requests;
+          return load.ms;
+        },
+        bare: async () => {
+          const load = await bareFullLoad(browser, simulator, account);
+          requests.bare = load.requests;
+          return load.ms;
+        },
+      });
+      report(
+        `login and full load of 50 objects × 2 partitions, ${options.latencyMs} ms per answer: ` +
+          `${ratioText(median(times.app) / median(times.bare))} the bare request chain ` +
+          `(${seconds(median(times.app))}, ${requests.app} requests, against ${seconds(median(times.bare))}, ` +
+          `${requests.bare} requests; median of ${options.runs})`,
+      );
+    } finally {
+      await simulator.stop();
+    }
+  },
+
+  async cycle(options, browser, report) {
+    const objects = 500;
+    const account: AccountShape = { objects, partitionsPerObject: 2, infoKind: 'newer' };
+    const appSimulator = await BenchSimulator.start(account, APP_BUILD);
+    const bareSimulator = await BenchSimulator.start(account, APP_BUILD);
+    const appContext = await browser.newContext();
+    const bareContext = await browser.newContext();
+    try {
+      await appSimulator.injectLatency(CYCLE_LATENCY_MS);
+      await bareSimulator.injectLatency(CYCLE_LATENCY_MS);
+      const appPage = await logInThroughApp(appContext, appSimulator, { updateInterval: '4' });
+      await appSimulator.waitForAnswers('/getAlertInfo', objects);
+      const appMeter = await MainThreadMeter.of(appPage);
+      const barePage = await openBarePage(bareContext, bareSimulator);
+      const token = await logInBare(barePage, bareSimulator);
+      const bareMeter = await MainThreadMeter.of(barePage);
+      // One unmeasured round of each.
+      await appCycleBusyMs(appMeter, appSimulator, objects);
+      await bareCycleBusyMs(barePage, bareMeter, bareSimulator, token, objects);
+      const runs = Math.max(5, options.runs);
+      const times = await interleaved(runs, {
+        app: () => appCycleBusyMs(appMeter, appSimulator, objects),
+        bare: () => bareCycleBusyMs(barePage, bareMeter, bareSimulator, token, objects),
+      });
+      const app = median(times.app);
+      const bare = median(times.bare);
+      report(
+        `update cycle of ${objects} objects, main-thread time: ${ratioText(app / bare)} the bare requests ` +
+          `(${milliseconds(app)} against ${milliseconds(bare)}: ${((app - bare) / objects).toFixed(2)} ms ` +
+          `of the app's own per answer, median of ${runs}; target ≤ 1.2 ×)`,
+      );
+    } finally {
+      await Promise.all([appContext.close(), bareContext.close()]);
+      await Promise.all([appSimulator.stop(), bareSimulator.stop()]);
+    }
+  },
+
+  async heap(options, browser, report) {
+    const objects = 50;
+    const account: AccountShape = { objects, partitionsPerObject: 2, infoKind: 'newer' };
+    const appSimulator = await BenchSimulator.start(account, APP_BUILD);
+    const bareSimulator = await BenchSimulator.start(account, APP_BUILD);
+    const appContext = await browser.newContext();
+    const bareContext = await browser.newContext();
+    try {
+      const period = HEAP_CYCLE_MS / 1000;
+      const appPage = await logInThroughApp(appContext, appSimulator, {
+        updateInterval: String(period),
+      });
+      await appSimulator.waitForAnswers('/getAlertInfo', objects);
+      const barePage = await openBarePage(bareContext, bareSimulator);
+      const token = await logInBare(barePage, bareSimulator);
+      await startBareCycles(barePage, bareSimulator, token, objects, HEAP_CYCLE_MS);
+      const warmUp = 40;
+      const [app, bare] = await Promise.all([
+        heapGrowthPerCycle(appPage, appSimulator, objects, warmUp, options.heapCycles),
+        heapGrowthPerCycle(barePage, bareSimulator, objects, warmUp, options.heapCycles),
+      ]);
+      report(
+        `heap growth over ${options.heapCycles} update cycles of ${objects} objects after ${warmUp}: ` +
+          `${Math.round(app)} B per cycle, ${kilobytes(app * 2880)} over 2,880 cycles ` +
+          `(bare requests: ${Math.round(bare)} B per cycle; target < 512 KB over 2,880)`,
+      );
+    } finally {
+      await Promise.all([appContext.close(), bareContext.close()]);
+      await Promise.all([appSimulator.stop(), bareSimulator.stop()]);
+    }
+  },
+
+  async scale(options, browser, report) {
+    const small: AccountShape = { objects: 50, partitionsPerObject: 2, infoKind: 'newer' };
+    const large: AccountShape = { ...small, objects: options.scaleObjects };
+    const smallSimulator = await BenchSimulator.start(small, APP_BUILD);
+    const largeSimulator = await BenchSimulator.start(large, APP_BUILD);
+    // A long enough period that the cycle after the load runs alone.
+    const largeSettings = { updateInterval: String(Math.max(4, Math.ceil(large.objects / 200))) };
+    let longestTask = 0;
+    try {
+      await smallSimulator.injectLatency(SCALE_LATENCY_MS);
+      await largeSimulator.injectLatency(SCALE_LATENCY_MS);
+      const runs = options.runs;
+      const times = await interleaved(runs, {
+        small: async () => {
+          const load = await appFullLoad(browser, smallSimulator, small);
+          await load.close();
+          return load.ms / small.objects;
+        },
+        large: async () => {
+          const load = await appFullLoad(browser, largeSimulator, large, largeSettings);
+          await takeLongestTask(load.page);
+          await appCycleBusyMs(await MainThreadMeter.of(load.page), largeSimulator, large.objects);
+          longestTask = Math.max(longestTask, await takeLongestTask(load.page));
+          await load.close();
+          return load.ms / large.objects;
+        },
+      });
+      report(
+        `full load per object, ${large.objects} objects against 50 (${SCALE_LATENCY_MS} ms per answer): ` +
+          `${ratioText(median(times.large) / median(times.small))} (${milliseconds(median(times.large))} ` +
+          `against ${milliseconds(median(times.small))} per object, median of ${runs}; target ≤ 1.2 ×); ` +
+          `longest task in an update cycle of ${large.objects}: ${milliseconds(longestTask)} (target ≤ 200 ms)`,
+      );
+    } finally {
+      await Promise.all([smallSimulator.stop(), largeSimulator.stop()]);
+    }
+  },
+};
+
+/** The update cycle's main-thread time hardly depends on latency; a little keeps answers apart. */
+const CYCLE_LATENCY_MS = 10;
+const HEAP_CYCLE_MS = 250;
+const SCALE_LATENCY_MS = 5;
+
+function seconds(ms: number): string {
+  return `${(ms / 1000).toFixed(1)} s`;
+}
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  const started = Date.now();
+  const report: Report = (line) => console.log(`- ${line}`);
+  if (options.build) {
+    console.log('building the app and the blank tabs app...');
+    buildBoth();
+  }
+  const browser = await launchChromium();
+  try {
+    for (const figure of options.figures) {
+      const figureStarted = Date.now();
+      await figures[figure](options, browser, report);
+      console.log(`  (${figure}: ${seconds(Date.now() - figureStarted)})`);
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`bench done in ${seconds(Date.now() - started)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

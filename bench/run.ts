@@ -105,10 +105,11 @@ const figures: Record<Figure, (options: BenchOptions, browser: Browser, report: 
     const appContext = await browser.newContext();
     const bareContext = await browser.newContext();
     try {
-      await appSimulator.injectLatency(CYCLE_LATENCY_MS);
-      await bareSimulator.injectLatency(CYCLE_LATENCY_MS);
       const appPage = await logInThroughApp(appContext, appSimulator, { updateInterval: '4' });
       await appSimulator.waitForAnswers('/getAlertInfo', objects);
+      // The load runs without latency, to be over sooner; the cycles with it.
+      await appSimulator.injectLatency(CYCLE_LATENCY_MS);
+      await bareSimulator.injectLatency(CYCLE_LATENCY_MS);
       const appMeter = await MainThreadMeter.of(appPage);
       const barePage = await openBarePage(bareContext, bareSimulator);
       const token = await logInBare(barePage, bareSimulator);

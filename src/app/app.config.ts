@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  Injector,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -16,7 +17,6 @@ import { MODAL_PAGES } from './core/modal.service';
 import { SettingsService } from './core/settings.service';
 import { ThemeService } from './core/theme.service';
 import { providePlatform } from './platform/provide-platform';
-import { PushService } from './push/push.service';
 
 /**
  * Loads the settings when the platform is ready, then puts on the stored theme and, on a phone
@@ -25,11 +25,13 @@ import { PushService } from './push/push.service';
 function startSettings(): void {
   const settings = inject(SettingsService);
   const theme = inject(ThemeService);
-  const push = inject(PushService);
-  void settings.start().then(() => {
+  const injector = inject(Injector);
+  void settings.start().then(async () => {
     theme.applyDarkTheme(settings.darkTheme);
     if (settings.isMobile && settings.isEnablePush) {
-      push.runPushNotification();
+      // Only phones with push on need the push code at start.
+      const { PushService } = await import('./push/push.service');
+      injector.get(PushService).runPushNotification();
     }
   });
 }

@@ -1,4 +1,4 @@
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import { readDateTime } from './date-time-reading';
 
 describe('readDateTime, read again', () => {

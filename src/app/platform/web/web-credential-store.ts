@@ -3,7 +3,6 @@ import { CredentialStore } from '../credential-store';
 import { CredentialCipher, RandomSource, SealedCredential } from './credential-cipher';
 import { CredentialKeyVault } from './credential-key-vault';
 import { IndexedDbTable } from './indexed-db-table';
-import { NobleCredentialCipher } from './noble-credential-cipher';
 import { SharedAttempt } from './shared-attempt';
 import { WebCryptoCredentialCipher } from './web-crypto-credential-cipher';
 
@@ -47,7 +46,7 @@ export class WebCredentialStore implements CredentialStore {
     return this.sealed.delete(key);
   }
 
-  private createCipher(): Promise<CredentialCipher> {
+  private async createCipher(): Promise<CredentialCipher> {
     const vault = new CredentialKeyVault();
     const subtle = this.crypto.subtle;
     if (subtle) {
@@ -56,6 +55,8 @@ export class WebCredentialStore implements CredentialStore {
     log.info(
       'Credential store: no Web Crypto on this page (not a secure context), AES-GCM runs in script',
     );
+    // Loaded only here, so that secure pages never download the script cipher.
+    const { NobleCredentialCipher } = await import('./noble-credential-cipher');
     return NobleCredentialCipher.create(vault, this.crypto);
   }
 }

@@ -93,6 +93,36 @@ test.describe('objects list', () => {
     ]);
   });
 
+  test('the first login makes one full load: one object list and one info request per object', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await page.clock.install();
+    await openApp();
+    await sim.clearRequests();
+    await new LoginScreen(page).logIn('user', 'secret');
+    const list = new ObjectsScreen(page);
+
+    await expect(list.cards).toHaveCount(5);
+    const alarmRequests = async () =>
+      (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length;
+    await expect.poll(alarmRequests).toBeGreaterThanOrEqual(5);
+    await page.waitForLoadState('networkidle');
+    const asked = await sim.requests();
+    const count = (path: string, objectId?: number) =>
+      asked.filter(
+        (r) =>
+          r.path === path && (objectId === undefined || r.query['OBJ_ID'] === String(objectId)),
+      ).length;
+    expect(count('/GetObjList.json')).toBe(1);
+    for (const id of [5, 12, 31, 44, 58]) {
+      expect(count('/getObjInfo', id), `object ${id}`).toBe(1);
+      expect(count('/ObjInfo', id), `object ${id}`).toBeLessThanOrEqual(1);
+      expect(count('/getAlertInfo', id), `object ${id}`).toBe(1);
+    }
+  });
+
   test('an alarm raised on the server shows after the next update cycle', async ({
     page,
     openApp,
@@ -104,10 +134,11 @@ test.describe('objects list', () => {
     const list = new ObjectsScreen(page);
     const flat = list.part('Квартира', 'Квартира');
     await expect(flat.locator('.part-state')).toHaveText('Охрана');
-    // The polling is armed once both first loads (the service's and the screen's) have ended.
+    // The polling starts once the full load has taken in every object's alarm answer.
     await expect
       .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
-      .toBe(6);
+      .toBe(3);
+    await page.waitForLoadState('networkidle');
 
     await sim.raiseZoneAlarm(5, 1, 2);
     await page.clock.runFor(30_000);

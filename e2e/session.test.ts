@@ -104,7 +104,7 @@ test.describe('one session at a time', () => {
     const loggedInAt = Date.now();
     await expect
       .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
-      .toBeGreaterThanOrEqual(20);
+      .toBeGreaterThanOrEqual(15);
     await page.waitForTimeout(Math.max(0, 4500 - (Date.now() - loggedInAt)));
 
     await expect(page).toHaveURL(/\/home$/);

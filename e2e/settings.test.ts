@@ -19,13 +19,12 @@ async function alarmRequests(sim: SimulatorControl): Promise<number> {
 }
 
 /**
- * Waits until the app's start has asked for every alarm answer, then forgets the requests. At
- * the start of an app the objects service's own first run and the list's both load in full, so
- * each of the demo's three objects is asked for twice; a pause in the requests is no sign of the
- * end, since the second load may still be under way.
+ * Waits until the app's first load has asked for every alarm answer of the demo's three objects,
+ * then forgets the requests; a pause in the requests is no sign of the end, since the load asks
+ * for one object after another.
  */
 async function settleAndClear(sim: SimulatorControl): Promise<void> {
-  await expect.poll(() => alarmRequests(sim)).toBe(6);
+  await expect.poll(() => alarmRequests(sim)).toBe(3);
   await sim.clearRequests();
 }
 

@@ -6,9 +6,9 @@ import { expect } from './simulator-fixture';
 import { SimulatorControl } from './simulator-control';
 
 /**
- * Logs in as "user" with the page's clock under the test's hand, and waits until both first runs
- * (the service's own and the screen's) have asked for every alarm answer, so that the next update
- * cycle starts only when the test runs the clock on.
+ * Logs in as "user" with the page's clock under the test's hand, and waits until the first load
+ * has asked for every alarm answer and taken the last one in, so that the next update cycle
+ * starts only when the test runs the clock on.
  */
 export async function logInForPolling(
   page: Page,
@@ -22,6 +22,7 @@ export async function logInForPolling(
   await expect(new ObjectsScreen(page).cards).toHaveCount(5);
   await expect
     .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
-    .toBe(10);
+    .toBe(5);
+  await page.waitForLoadState('networkidle');
   return login;
 }

@@ -177,6 +177,34 @@ describe('ObjectsService', () => {
       expect(service.isUpdatingProcess).toBe(false);
     });
 
+    it('a run asked for during the first load joins it and ends with it, sending nothing more', async () => {
+      olderServer(server);
+      const service = TestBed.inject(ObjectsService);
+      let joinedEnded = false;
+      const joined = service.getObjectList().then(() => (joinedEnded = true));
+      await vi.advanceTimersByTimeAsync(0);
+      await joined;
+
+      expect(joinedEnded).toBe(true);
+      const count = (path: string) => server.calls.filter((call) => call.path === path).length;
+      expect(count('/GetObjList.json')).toBe(1);
+      expect(count('/getObjInfo')).toBe(2);
+      expect(count('/getAlertInfo')).toBe(2);
+      expect(service.objects.get(12)!.parts.get(2)!.final_state).toBe('Охрана');
+    });
+
+    it('a run asked for after the first load was stopped by a logout loads again', async () => {
+      olderServer(server);
+      const service = TestBed.inject(ObjectsService);
+      service.forgetAll();
+      const next = service.getObjectList();
+      await vi.advanceTimersByTimeAsync(0);
+      await next;
+
+      expect(server.paths().filter((path) => path === '/GetObjList.json')).toHaveLength(2);
+      expect(service.objects.keys()).toEqual(['5', '12']);
+    });
+
     it('applies the newer info answer with its partitions, a custom name and the show settings', async () => {
       server.handlers.set('/GetObjList.json', () => ({
         objects: [{ objid: 5, id: 1, balance: '10' }],

@@ -47,6 +47,8 @@ export class ObjectsService {
   listFailed = false;
 
   private updateTimeout?: ReturnType<typeof setTimeout>;
+  /** The full load under way, which a run asked for meanwhile joins. */
+  private fullLoad?: Promise<void>;
   /** A period that stands in for the user's `updateInterval` while a test needs quick polls. */
   private pollSecondsOverride?: number;
   /** Every object that an object list of this session named. */
@@ -62,8 +64,14 @@ export class ObjectsService {
     void this.getObjectList();
   }
 
-  /** A full load on the first and on a forced run, an update cycle otherwise. */
-  async getObjectList(forced = false): Promise<void> {
+  /**
+   * A full load on the first and on a forced run, an update cycle otherwise. A run that is not
+   * forced, asked for while a full load is under way, joins that load instead of starting another.
+   */
+  getObjectList(forced = false): Promise<void> {
+    if (this.fullLoad && !forced) {
+      return this.fullLoad;
+    }
     const isForced = forced || this.isFirstLoad;
     this.cancelPolling();
     this.isUpdatingProcess = true;
@@ -73,36 +81,15 @@ export class ObjectsService {
       }
       this.armPolling();
       this.isUpdatingProcess = false;
-      return;
+      return Promise.resolve();
     }
-    const session = this.generation;
-    this.listFailed = false;
-    let answer: ServerAnswer | undefined;
-    try {
-      const url = await this.http.address('/GetObjList.json');
-      answer = await this.http.get(url, { overlay: this.objects.size === 0 || isForced });
-    } catch (error) {
-      log.warn('object list error', error);
-      this.endFailedLoad(session);
-      return;
-    }
-    const rows = answer?.['objects'];
-    const devices = answer?.['devices'];
-    if (Array.isArray(rows)) {
-      await this.fillFromRows(rows, isForced, session);
-    } else if (Array.isArray(devices)) {
-      this.fillFromDevices(devices);
-    } else {
-      log.warn('object list without objects or devices');
-      this.endFailedLoad(session);
-      return;
-    }
-    if (session !== this.generation) {
-      return;
-    }
-    this.isUpdatingProcess = false;
-    this.isFirstLoad = false;
-    this.armPolling();
+    const load = this.loadInFull(isForced).finally(() => {
+      if (this.fullLoad === load) {
+        this.fullLoad = undefined;
+      }
+    });
+    this.fullLoad = load;
+    return load;
   }
 
   /** Asks for the object's alarm answer and applies it. */
@@ -327,6 +314,7 @@ export class ObjectsService {
   /** Stops polling and forgets every object and cached day, as a change of user requires. */
   forgetAll(): void {
     this.generation++;
+    this.fullLoad = undefined;
     this.cancelPolling();
     this.listedIds.clear();
     this.objects.clear();
@@ -343,6 +331,37 @@ export class ObjectsService {
       this.listFailed = true;
       this.isUpdatingProcess = false;
     }
+  }
+
+  private async loadInFull(isForced: boolean): Promise<void> {
+    const session = this.generation;
+    this.listFailed = false;
+    let answer: ServerAnswer | undefined;
+    try {
+      const url = await this.http.address('/GetObjList.json');
+      answer = await this.http.get(url, { overlay: this.objects.size === 0 || isForced });
+    } catch (error) {
+      log.warn('object list error', error);
+      this.endFailedLoad(session);
+      return;
+    }
+    const rows = answer?.['objects'];
+    const devices = answer?.['devices'];
+    if (Array.isArray(rows)) {
+      await this.fillFromRows(rows, isForced, session);
+    } else if (Array.isArray(devices)) {
+      this.fillFromDevices(devices);
+    } else {
+      log.warn('object list without objects or devices');
+      this.endFailedLoad(session);
+      return;
+    }
+    if (session !== this.generation) {
+      return;
+    }
+    this.isUpdatingProcess = false;
+    this.isFirstLoad = false;
+    this.armPolling();
   }
 
   private async fillFromRows(rows: unknown[], forced: boolean, session: number): Promise<void> {

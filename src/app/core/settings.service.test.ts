@@ -366,6 +366,27 @@ describe('SettingsService', () => {
     });
   });
 
+  describe('readServerAddress', () => {
+    it('calls that overlap share one read of the store, and a later call reads again', async () => {
+      const settings = create({ isMobile: true });
+      fakes.store.data.set('ipAddress', 'centre.example/');
+      fakes.store.data.set('securityPort', '2108');
+      const read = vi.spyOn(fakes.store, 'get');
+
+      const together = await Promise.all([1, 2, 3].map(() => settings.readServerAddress()));
+      const readsTogether = read.mock.calls.length;
+      fakes.store.data.set('securityPort', '3108');
+      const later = await settings.readServerAddress();
+
+      expect(together).toEqual(
+        [1, 2, 3].map(() => ({ host: 'centre.example', webPort: '1081', securityPort: '2108' })),
+      );
+      expect(readsTogether).toBe(3);
+      expect(later.securityPort).toBe('3108');
+      expect(read.mock.calls.length).toBe(6);
+    });
+  });
+
   describe('saveVal and getVal', () => {
     it.each<[string, StoredValue]>([
       ['a text', 'text'],

@@ -82,6 +82,7 @@ export class SettingsService {
   readonly refreshPeriodChosen = new Subject<void>();
 
   private opening?: Promise<void>;
+  private serverAddressRead?: Promise<ServerAddress>;
   private loading?: Promise<void>;
   private markStarted!: () => void;
   private readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
@@ -232,19 +233,15 @@ export class SettingsService {
     await this.store.remove('dontConfirm');
   }
 
-  /** The server's address and ports, read again from the store; a trailing "/" is dropped. */
-  async readServerAddress(): Promise<ServerAddress> {
-    try {
-      await this.getVal('ipAddress');
-      await this.getVal('webPort');
-      await this.getVal('securityPort');
-    } catch (error) {
-      log.warn('settings read error', error);
-    }
-    if (this.ipAddress.endsWith('/')) {
-      this.ipAddress = this.ipAddress.slice(0, -1);
-    }
-    return { host: this.ipAddress, webPort: this.webPort, securityPort: this.securityPort };
+  /**
+   * The server's address and ports, read again from the store; a trailing "/" is dropped. Every
+   * request asks, and a polling cycle sends hundreds at once: calls that overlap share one read.
+   */
+  readServerAddress(): Promise<ServerAddress> {
+    this.serverAddressRead ??= this.readServerAddressNow().finally(() => {
+      this.serverAddressRead = undefined;
+    });
+    return this.serverAddressRead;
   }
 
   /** Takes the user's choice of server and writes every setting. */
@@ -376,6 +373,20 @@ export class SettingsService {
 
   private writeNow(key: SettingKey, value: boolean): void {
     this.saveVal(key, value).catch((error: unknown) => log.warn('settings save error', error));
+  }
+
+  private async readServerAddressNow(): Promise<ServerAddress> {
+    try {
+      await this.getVal('ipAddress');
+      await this.getVal('webPort');
+      await this.getVal('securityPort');
+    } catch (error) {
+      log.warn('settings read error', error);
+    }
+    if (this.ipAddress.endsWith('/')) {
+      this.ipAddress = this.ipAddress.slice(0, -1);
+    }
+    return { host: this.ipAddress, webPort: this.webPort, securityPort: this.securityPort };
   }
 
   private openStore(): Promise<void> {

@@ -19,7 +19,7 @@ const USAGE = `npm run bench -- [options]
   --runs N           interleaved runs of each side of a ratio (default 3)
   --latency MS       injected latency of every answer for the login figure (default 40)
   --heap-cycles N    measured update cycles of the heap figure (default 240)
-  --scale-objects N  objects of the large account of the scale figure (default 500; 5000 for the full check)
+  --scale-objects N  objects of the large account of the scale figure (default 250; 5000 for the full check)
   --no-build         reuse the builds under tmp/bench/
   --long             the longer run: 5 runs, 2880 heap cycles, 5000 objects`;
 
@@ -48,7 +48,7 @@ export function readOptions(argv: readonly string[]): BenchOptions {
     latencyMs: count(values.latency, 40, '--latency', 0),
     build: !values['no-build'],
     heapCycles: count(values['heap-cycles'], long ? 2880 : 240, '--heap-cycles'),
-    scaleObjects: count(values['scale-objects'], long ? 5000 : 500, '--scale-objects'),
+    scaleObjects: count(values['scale-objects'], long ? 5000 : 250, '--scale-objects'),
   };
 }
 

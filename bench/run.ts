@@ -14,21 +14,19 @@ import { appFullLoad, bareFullLoad } from './figures/full-load';
 import { heapGrowthPerCycle, startBareCycles } from './figures/heap';
 import { appCycleBusyMs, bareCycleBusyMs } from './figures/update-cycle';
 import { type AccountShape, BenchSimulator } from './support/bench-simulator';
-import {
-  MainThreadMeter,
-  launchChromium,
-  logInBare,
-  logInThroughApp,
-  openBarePage,
-} from './support/browser';
+import { MainThreadMeter, launchChromium } from './support/browser';
 import { APP_BUILD, BLANK_BUILD, buildBoth, initialJavaScript } from './support/builds';
 import { type BenchOptions, type Figure, readOptions } from './support/options';
 import { takeLongestTask } from './support/request-timing';
+import { withAppAndBare } from './support/side-by-side';
 import { interleaved, kilobytes, median, milliseconds, ratioText } from './support/stats';
 
 type Report = (line: string) => void;
 
-const figures: Record<Figure, (options: BenchOptions, browser: Browser, report: Report) => Promise<void>> = {
+const figures: Record<
+  Figure,
+  (options: BenchOptions, browser: Browser, report: Report) => Promise<void>
+> = {
   async decoding(options, _browser, report) {
     const figure = measureDecoding(Math.max(7, options.runs));
     report(
@@ -100,71 +98,47 @@ const figures: Record<Figure, (options: BenchOptions, browser: Browser, report: 
   async cycle(options, browser, report) {
     const objects = 500;
     const account: AccountShape = { objects, partitionsPerObject: 2, infoKind: 'newer' };
-    const appSimulator = await BenchSimulator.start(account, APP_BUILD);
-    const bareSimulator = await BenchSimulator.start(account, APP_BUILD);
-    const appContext = await browser.newContext();
-    const bareContext = await browser.newContext();
-    try {
-      const appPage = await logInThroughApp(appContext, appSimulator, { updateInterval: '4' });
-      await appSimulator.waitForAnswers('/getAlertInfo', objects);
+    await withAppAndBare(browser, account, { updateInterval: '4' }, async ({ app, bare }) => {
       // The load runs without latency, to be over sooner; the cycles with it.
-      await appSimulator.injectLatency(CYCLE_LATENCY_MS);
-      await bareSimulator.injectLatency(CYCLE_LATENCY_MS);
-      const appMeter = await MainThreadMeter.of(appPage);
-      const barePage = await openBarePage(bareContext, bareSimulator);
-      const token = await logInBare(barePage, bareSimulator);
-      const bareMeter = await MainThreadMeter.of(barePage);
+      await app.simulator.injectLatency(CYCLE_LATENCY_MS);
+      await bare.simulator.injectLatency(CYCLE_LATENCY_MS);
+      const appMeter = await MainThreadMeter.of(app.page);
+      const bareMeter = await MainThreadMeter.of(bare.page);
+      const appCycle = () => appCycleBusyMs(appMeter, app.simulator, objects);
+      const bareCycle = () =>
+        bareCycleBusyMs(bare.page, bareMeter, bare.simulator, bare.token, objects);
       // One unmeasured round of each.
-      await appCycleBusyMs(appMeter, appSimulator, objects);
-      await bareCycleBusyMs(barePage, bareMeter, bareSimulator, token, objects);
+      await appCycle();
+      await bareCycle();
       const runs = Math.max(5, options.runs);
-      const times = await interleaved(runs, {
-        app: () => appCycleBusyMs(appMeter, appSimulator, objects),
-        bare: () => bareCycleBusyMs(barePage, bareMeter, bareSimulator, token, objects),
-      });
-      const app = median(times.app);
-      const bare = median(times.bare);
+      const times = await interleaved(runs, { app: appCycle, bare: bareCycle });
+      const appMs = median(times.app);
+      const bareMs = median(times.bare);
       report(
-        `update cycle of ${objects} objects, main-thread time: ${ratioText(app / bare)} the bare requests ` +
-          `(${milliseconds(app)} against ${milliseconds(bare)}: ${((app - bare) / objects).toFixed(2)} ms ` +
+        `update cycle of ${objects} objects, main-thread time: ${ratioText(appMs / bareMs)} the bare requests ` +
+          `(${milliseconds(appMs)} against ${milliseconds(bareMs)}: ${((appMs - bareMs) / objects).toFixed(2)} ms ` +
           `of the app's own per answer, median of ${runs}; target ≤ 1.2 ×)`,
       );
-    } finally {
-      await Promise.all([appContext.close(), bareContext.close()]);
-      await Promise.all([appSimulator.stop(), bareSimulator.stop()]);
-    }
+    });
   },
 
   async heap(options, browser, report) {
     const objects = 50;
     const account: AccountShape = { objects, partitionsPerObject: 2, infoKind: 'newer' };
-    const appSimulator = await BenchSimulator.start(account, APP_BUILD);
-    const bareSimulator = await BenchSimulator.start(account, APP_BUILD);
-    const appContext = await browser.newContext();
-    const bareContext = await browser.newContext();
-    try {
-      const period = HEAP_CYCLE_MS / 1000;
-      const appPage = await logInThroughApp(appContext, appSimulator, {
-        updateInterval: String(period),
-      });
-      await appSimulator.waitForAnswers('/getAlertInfo', objects);
-      const barePage = await openBarePage(bareContext, bareSimulator);
-      const token = await logInBare(barePage, bareSimulator);
-      await startBareCycles(barePage, bareSimulator, token, objects, HEAP_CYCLE_MS);
+    const settings = { updateInterval: String(HEAP_CYCLE_MS / 1000) };
+    await withAppAndBare(browser, account, settings, async ({ app, bare }) => {
+      await startBareCycles(bare.page, bare.simulator, bare.token, objects, HEAP_CYCLE_MS);
       const warmUp = 40;
-      const [app, bare] = await Promise.all([
-        heapGrowthPerCycle(appPage, appSimulator, objects, warmUp, options.heapCycles),
-        heapGrowthPerCycle(barePage, bareSimulator, objects, warmUp, options.heapCycles),
+      const [appGrowth, bareGrowth] = await Promise.all([
+        heapGrowthPerCycle(app.page, app.simulator, objects, warmUp, options.heapCycles),
+        heapGrowthPerCycle(bare.page, bare.simulator, objects, warmUp, options.heapCycles),
       ]);
       report(
         `heap growth over ${options.heapCycles} update cycles of ${objects} objects after ${warmUp}: ` +
-          `${Math.round(app)} B per cycle, ${kilobytes(app * 2880)} over 2,880 cycles ` +
-          `(bare requests: ${Math.round(bare)} B per cycle; target < 512 KB over 2,880)`,
+          `${Math.round(appGrowth)} B per cycle, ${kilobytes(appGrowth * 2880)} over 2,880 cycles ` +
+          `(bare requests: ${Math.round(bareGrowth)} B per cycle; target < 512 KB over 2,880)`,
       );
-    } finally {
-      await Promise.all([appContext.close(), bareContext.close()]);
-      await Promise.all([appSimulator.stop(), bareSimulator.stop()]);
-    }
+    });
   },
 
   async scale(options, browser, report) {

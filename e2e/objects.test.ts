@@ -105,9 +105,7 @@ test.describe('objects list', () => {
     const list = new ObjectsScreen(page);
 
     await expect(list.cards).toHaveCount(5);
-    const alarmRequests = async () =>
-      (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length;
-    await expect.poll(alarmRequests).toBeGreaterThanOrEqual(5);
+    await expect.poll(() => sim.countRequests('/getAlertInfo')).toBeGreaterThanOrEqual(5);
     await page.waitForLoadState('networkidle');
     const asked = await sim.requests();
     const count = (path: string, objectId?: number) =>
@@ -135,9 +133,7 @@ test.describe('objects list', () => {
     const flat = list.part('Квартира', 'Квартира');
     await expect(flat.locator('.part-state')).toHaveText('Охрана');
     // The polling starts once the full load has taken in every object's alarm answer.
-    await expect
-      .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
-      .toBe(3);
+    await expect.poll(() => sim.countRequests('/getAlertInfo')).toBe(3);
     await page.waitForLoadState('networkidle');
 
     await sim.raiseZoneAlarm(5, 1, 2);

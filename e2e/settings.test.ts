@@ -14,8 +14,8 @@ import { storedSettings } from './support/stored-settings';
 const DARK_PALETTE = /(^|\s)ion-palette-dark(\s|$)/;
 
 /** Alarm requests are what an update cycle sends, one per object. */
-async function alarmRequests(sim: SimulatorControl): Promise<number> {
-  return (await sim.requests()).filter((request) => request.path === '/getAlertInfo').length;
+function alarmRequests(sim: SimulatorControl): Promise<number> {
+  return sim.countRequests('/getAlertInfo');
 }
 
 /**

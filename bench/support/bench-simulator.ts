@@ -32,9 +32,7 @@ export function benchScenario({ objects, partitionsPerObject, infoKind }: Accoun
   const ids = Array.from({ length: objects }, (_, index) => index + 1);
   return {
     description: 'Benchmark account',
-    accounts: [
-      { login: BENCH_LOGIN, password: BENCH_PASSWORD, generation: 1, objects: ids },
-    ],
+    accounts: [{ login: BENCH_LOGIN, password: BENCH_PASSWORD, generation: 1, objects: ids }],
     objects: ids.map((id) => ({
       id,
       name: `Объект ${id}`,

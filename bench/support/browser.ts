@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import { findChromium } from '../../e2e/support/chromium';
 import { LoginScreen } from '../../e2e/support/login-screen';
@@ -10,7 +16,10 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A page of the app's origin that does not run the app, for the bare requests. */
-export async function openBarePage(context: BrowserContext, simulator: BenchSimulator): Promise<Page> {
+export async function openBarePage(
+  context: BrowserContext,
+  simulator: BenchSimulator,
+): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${simulator.webUrl}/favicon.ico`);
   return page;

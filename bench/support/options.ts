@@ -1,6 +1,14 @@
 import { parseArgs } from 'node:util';
 
-export const FIGURES = ['decoding', 'bundle', 'cold-start', 'login', 'cycle', 'heap', 'scale'] as const;
+export const FIGURES = [
+  'decoding',
+  'bundle',
+  'cold-start',
+  'login',
+  'cycle',
+  'heap',
+  'scale',
+] as const;
 export type Figure = (typeof FIGURES)[number];
 
 export interface BenchOptions {

@@ -21,17 +21,22 @@ export async function recordTimings(context: BrowserContext): Promise<void> {
 
 /** Milliseconds from the start of the first API request to the end of the last answer. */
 export function apiSpanMs(page: Page): Promise<number> {
-  return page.evaluate((paths) => {
-    const api = performance
-      .getEntriesByType('resource')
-      .filter((entry) => paths.includes(new URL(entry.name).pathname)) as PerformanceResourceTiming[];
-    if (api.length === 0) {
-      throw new Error('the page sent no API request');
-    }
-    const start = Math.min(...api.map((entry) => entry.startTime));
-    const end = Math.max(...api.map((entry) => entry.responseEnd));
-    return end - start;
-  }, API_PATHS as readonly string[]);
+  return page.evaluate(
+    (paths) => {
+      const api = performance
+        .getEntriesByType('resource')
+        .filter((entry) =>
+          paths.includes(new URL(entry.name).pathname),
+        ) as PerformanceResourceTiming[];
+      if (api.length === 0) {
+        throw new Error('the page sent no API request');
+      }
+      const start = Math.min(...api.map((entry) => entry.startTime));
+      const end = Math.max(...api.map((entry) => entry.responseEnd));
+      return end - start;
+    },
+    API_PATHS as readonly string[],
+  );
 }
 
 /** The longest task since the last call, in milliseconds; starts the next watch. */

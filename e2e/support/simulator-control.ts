@@ -128,6 +128,11 @@ export class SimulatorControl {
     return (await response.json()) as LoggedRequest[];
   }
 
+  /** How many logged requests went to this path. */
+  async countRequests(path: string): Promise<number> {
+    return (await this.requests()).filter((request) => request.path === path).length;
+  }
+
   private async read<T>(path: string): Promise<T> {
     const response = await fetch(`${this.webUrl}${path}`);
     if (!response.ok) {

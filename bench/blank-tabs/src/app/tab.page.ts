@@ -11,7 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Tab {{ name() }}</ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title>Tab {{ name() }}</ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content class="ion-padding">
       <p>Explore the tab {{ name() }}.</p>

@@ -32,6 +32,9 @@ async function enterCalmDemo(page: Page, sim: SimulatorControl, openApp: () => P
   await openApp();
   await new LoginScreen(page).enterDemo();
   await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+  // The polling starts once the full load has taken in every object's alarm answer.
+  await expect.poll(() => sim.countRequests('/getAlertInfo')).toBe(3);
+  await page.waitForLoadState('networkidle');
 }
 
 test.describe('an alarm you cannot miss', () => {

@@ -193,6 +193,25 @@ describe('ObjectsService', () => {
       expect(service.objects.get(12)!.parts.get(2)!.final_state).toBe('Охрана');
     });
 
+    it('a run that joined the first load tries again the objects whose info failed in it', async () => {
+      olderServer(server);
+      const info = server.handlers.get('/ObjInfo')!;
+      let failures = 1;
+      server.handlers.set('/ObjInfo', (query) =>
+        query.get('OBJ_ID') === '12' && failures-- > 0 ? new Error('HTTP 500') : info(query),
+      );
+      const service = TestBed.inject(ObjectsService);
+      const joined = service.getObjectList();
+      await vi.advanceTimersByTimeAsync(0);
+      await joined;
+
+      const count = (path: string) => server.calls.filter((call) => call.path === path).length;
+      expect(count('/GetObjList.json')).toBe(1);
+      expect(server.paths().filter((path) => path === '/ObjInfo?OBJ_ID=12')).toHaveLength(2);
+      expect(server.paths().filter((path) => path === '/ObjInfo?OBJ_ID=5')).toHaveLength(1);
+      expect(service.objects.get(12)!.name).toBe('Объект 12');
+    });
+
     it('a run asked for after the first load was stopped by a logout loads again', async () => {
       olderServer(server);
       const service = TestBed.inject(ObjectsService);
@@ -316,6 +335,26 @@ describe('ObjectsService', () => {
       await service.getObjectList();
 
       expect(get).toHaveBeenCalledTimes(2);
+    });
+
+    it('an object whose info failed during the full load is loaded again by the next cycle', async () => {
+      olderServer(server);
+      const info = server.handlers.get('/ObjInfo')!;
+      server.handlers.set('/ObjInfo', (query) =>
+        query.get('OBJ_ID') === '12' ? new Error('HTTP 500') : info(query),
+      );
+      const service = await startService();
+      expect(service.objects.get(12)?.is_filled_info).toBe(false);
+      server.handlers.set('/ObjInfo', info);
+      server.calls.length = 0;
+
+      await vi.advanceTimersByTimeAsync(30_000);
+
+      expect(service.objects.get(12)?.name).toBe('Объект 12');
+      expect(server.paths()).toContain('/ObjInfo?OBJ_ID=12');
+      expect(server.paths()).not.toContain('/ObjInfo?OBJ_ID=5');
+      expect(server.paths()).toContain('/getAlertInfo?OBJ_ID=5');
+      expect(server.paths()).toContain('/getAlertInfo?OBJ_ID=12');
     });
 
     it('a failed alarm request shows the object as unknown', async () => {

@@ -70,14 +70,14 @@ export class ObjectsService {
    */
   getObjectList(forced = false): Promise<void> {
     if (this.fullLoad && !forced) {
-      return this.fullLoad;
+      return this.fullLoad.then(() => this.refillHollowObjects());
     }
     const isForced = forced || this.isFirstLoad;
     this.cancelPolling();
     this.isUpdatingProcess = true;
     if (this.objects.size > 0 && !isForced) {
       for (const object of this.objects.values()) {
-        void this.updateObject(object.id);
+        void this.refreshObject(object);
       }
       this.armPolling();
       this.isUpdatingProcess = false;
@@ -90,6 +90,28 @@ export class ObjectsService {
     });
     this.fullLoad = load;
     return load;
+  }
+
+  /**
+   * One object's part of an update cycle. An object whose info the full load could not get (a
+   * passing failure) is loaded again instead, so that it does not stay hollow until a forced load.
+   */
+  private refreshObject(object: GuardObject): Promise<void> {
+    return this.isHollow(object) ? this.refill(object) : this.updateObject(object.id);
+  }
+
+  /** A screen that joined a full load sees the objects whose info it could not get tried again. */
+  private async refillHollowObjects(): Promise<void> {
+    const hollow = [...this.objects.values()].filter((object) => this.isHollow(object));
+    await Promise.all(hollow.map((object) => this.refill(object)));
+  }
+
+  private isHollow(object: GuardObject): boolean {
+    return !object.is_filled_info && !this.isNewServer;
+  }
+
+  private refill(object: GuardObject): Promise<void> {
+    return this.fillObject(object.id, undefined, [...object.parts.keys()], false);
   }
 
   /** Asks for the object's alarm answer and applies it. */

@@ -14,6 +14,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { modalPages } from './app.dialogs';
 import { routes } from './app.routes';
 import { MODAL_PAGES } from './core/modal.service';
+import { OverlayAccessibilityService } from './core/overlay-accessibility.service';
 import { SettingsService } from './core/settings.service';
 import { ThemeService } from './core/theme.service';
 import { providePlatform } from './platform/provide-platform';
@@ -47,5 +48,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     { provide: MODAL_PAGES, useValue: modalPages },
     provideAppInitializer(startSettings),
+    provideAppInitializer(() => inject(OverlayAccessibilityService).start()),
   ],
 };

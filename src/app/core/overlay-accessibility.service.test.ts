@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+
+import { OverlayAccessibilityService } from './overlay-accessibility.service';
+
+/** After the service's check, which waits for the toolkit's steps of the same moment. */
+const checked = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('OverlayAccessibilityService', () => {
+  let outlet: HTMLElement;
+  let opener: HTMLButtonElement;
+
+  beforeAll(() => TestBed.inject(OverlayAccessibilityService).start());
+
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<ion-app><ion-router-outlet><button>Открыть</button></ion-router-outlet></ion-app>';
+    outlet = document.querySelector('ion-router-outlet')!;
+    opener = document.querySelector('button')!;
+  });
+
+  /** An overlay as the toolkit leaves it in the page: shown, or marked hidden. */
+  function overlay(tag: string, isShown = true): HTMLElement {
+    const element = document.createElement(tag);
+    element.classList.toggle('overlay-hidden', !isShown);
+    document.querySelector('ion-app')!.append(element);
+    return element;
+  }
+
+  /** The toolkit's steps of presenting: the opener loses the focus, the screens are hidden. */
+  async function present(element: HTMLElement): Promise<void> {
+    (document.activeElement as HTMLElement | null)?.blur();
+    outlet.setAttribute('aria-hidden', 'true');
+    document.body.classList.add('backdrop-no-scroll');
+    element.querySelector('button')?.focus();
+    await checked();
+  }
+
+  it.each([
+    ['the last overlay has gone', [], false],
+    ['only a notice is left', [['ion-toast', true]], false],
+    ['only an overlay made but not shown is left', [['ion-modal', false]], false],
+    ['a sheet is still open', [['ion-action-sheet', true]], true],
+    ['an alert is still open', [['ion-alert', true]], true],
+    ['a calendar popover is still open', [['ion-popover', true]], true],
+  ] as const)('when %s, the screens are hidden: %s', async (_, left, staysHidden) => {
+    const leaving = overlay('ion-alert');
+    await present(leaving);
+    for (const [tag, isShown] of left) {
+      overlay(tag, isShown);
+    }
+
+    leaving.remove();
+    await checked();
+
+    expect(outlet.hasAttribute('aria-hidden')).toBe(staysHidden);
+    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(staysHidden);
+  });
+
+  it('puts back screens that the toolkit hid again after the overlays had gone', async () => {
+    outlet.setAttribute('aria-hidden', 'true');
+    await checked();
+
+    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('gives the focus back to the opener of a chain of overlays that left it nowhere', async () => {
+    opener.focus();
+    const sheet = overlay('ion-action-sheet');
+    await present(sheet);
+    const keypad = overlay('ion-modal');
+    keypad.innerHTML = '<button>1</button>';
+    await present(keypad);
+
+    sheet.remove();
+    await checked();
+    expect(document.activeElement).toBe(keypad.querySelector('button'));
+    keypad.remove();
+    await checked();
+
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus where the user or the toolkit has put it', async () => {
+    const other = document.createElement('button');
+    outlet.append(other);
+    opener.focus();
+    const alert = overlay('ion-alert');
+    await present(alert);
+
+    other.focus();
+    alert.remove();
+    await checked();
+
+    expect(document.activeElement).toBe(other);
+  });
+
+  it('takes no focus back when no overlay was open', async () => {
+    opener.focus();
+    opener.blur();
+
+    outlet.append(document.createElement('p'));
+    await checked();
+
+    expect(document.activeElement).toBe(document.body);
+  });
+});

@@ -1,0 +1,92 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+/** The toolkit's overlays that hide the screens while they are open (a toast hides nothing). */
+const LOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+/** The toolkit marks an overlay that is created but not shown, or gone, with this class. */
+const HIDDEN_OVERLAY_CLASS = 'overlay-hidden';
+/** The toolkit's mark on the body that stops the screen scrolling under an overlay. */
+const NO_SCROLL_CLASS = 'backdrop-no-scroll';
+const FOCUSABLE = 'button, a[href], input, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps the screens within reach of assistive technology around the toolkit's overlays. The
+ * toolkit hides the screens (`aria-hidden` on the router outlet) while an overlay is open and
+ * shows them again when the last one goes; but with overlays that overlap in time (an entry of a
+ * sheet tapped while the sheet still appears, an alert answered during its entrance) it counts a
+ * leaving overlay as open and leaves the whole app hidden. Whenever no overlay is left, this puts
+ * the screens back; and when the overlays that have just gone left the focus nowhere (a chain of
+ * sheet, keypad, loading overlay and alert does), it gives it back to the control that opened them.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayAccessibilityService {
+  private readonly document = inject(DOCUMENT);
+  /** The control of the screens (not of an overlay) that had the focus last. */
+  private lastScreenFocus?: HTMLElement;
+  private wasOverlayOpen = false;
+  private isCheckDue = false;
+
+  start(): void {
+    const { document } = this;
+    // The toolkit takes the focus off the opener before it tells that an overlay will appear.
+    document.addEventListener('focusin', () => this.noteFocus(), true);
+    new MutationObserver(() => this.checkSoon()).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ['aria-hidden'],
+    });
+  }
+
+  private noteFocus(): void {
+    const focused = this.document.activeElement;
+    if (
+      focused instanceof HTMLElement &&
+      focused !== this.document.body &&
+      !focused.closest(LOCKING_OVERLAYS)
+    ) {
+      this.lastScreenFocus = focused;
+    }
+  }
+
+  /** After the toolkit's own steps of the same moment, which may still put things right. */
+  private checkSoon(): void {
+    if (this.isCheckDue) {
+      return;
+    }
+    this.isCheckDue = true;
+    setTimeout(() => {
+      this.isCheckDue = false;
+      this.check();
+    });
+  }
+
+  private check(): void {
+    if (this.openOverlays().length > 0) {
+      this.wasOverlayOpen = true;
+      return;
+    }
+    const { document } = this;
+    for (const outlet of document.querySelectorAll('ion-router-outlet[aria-hidden]')) {
+      outlet.removeAttribute('aria-hidden');
+    }
+    document.body.classList.remove(NO_SCROLL_CLASS);
+    if (this.wasOverlayOpen) {
+      this.wasOverlayOpen = false;
+      this.returnFocus();
+    }
+  }
+
+  /** To the control that opened the overlays, when they have left the focus nowhere. */
+  private returnFocus(): void {
+    const focused = this.document.activeElement;
+    const opener = this.lastScreenFocus;
+    if (opener?.isConnected && (focused === null || focused === this.document.body)) {
+      (opener.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? opener).focus();
+    }
+  }
+
+  private openOverlays(): Element[] {
+    return Array.from(this.document.querySelectorAll(LOCKING_OVERLAYS)).filter(
+      (overlay) => !overlay.classList.contains(HIDDEN_OVERLAY_CLASS),
+    );
+  }
+}

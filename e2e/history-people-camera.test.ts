@@ -188,6 +188,35 @@ test.describe('history tab', () => {
     await expect(history.rows).toHaveCount(3);
   });
 
+  test('on the desktop page the days are typed into a date field; "Выбор" takes one, "Отмена" none', async ({
+    page,
+    openApp,
+  }) => {
+    const history = await openFlatHistory(page, openApp);
+    await expect(history.rows).toHaveCount(2);
+    const dialog = await history.openPeriodDialog();
+    const isoDay = (daysAgo: number) => dayKey(daysAgo).split('.').reverse().join('-');
+    const chooseStart = async (daysAgo: number, button: 'Выбор' | 'Отмена') => {
+      await dialog.locator('ion-item.date-field', { hasText: 'От' }).click();
+      const calendar = page.getByRole('dialog', { name: 'От', exact: true });
+      const field = calendar.getByLabel('От');
+      await expect(field).toHaveValue(isoDay(0));
+      await field.fill(isoDay(daysAgo));
+      await calendar.getByRole('button', { name: button }).click();
+      await expect(calendar).toBeHidden();
+    };
+
+    await chooseStart(3, 'Отмена');
+    await expect(dialog.locator('.date-text').first()).toHaveText(isoDay(0));
+    await chooseStart(3, 'Выбор');
+    await expect(dialog.locator('.date-text')).toHaveText([isoDay(3), isoDay(0)]);
+    await dialog.getByRole('button', { name: 'Принять' }).click();
+
+    await expect(history.periodBar.locator('.period-dates')).toHaveText(
+      `${dayKey(3)} — ${dayKey(0)}`,
+    );
+  });
+
   test('"Печать" hands the period alone to the print dialog', async ({ page, openApp }) => {
     const history = await openFlatHistory(page, openApp);
     await expect(history.rows).toHaveCount(2);

@@ -624,20 +624,39 @@ test.describe('object tabs frame', () => {
     }
   });
 
-  test('the labels go below 370 pixels of window width and come back at 370', async ({
+  test('the labels go below 370 pixels of window width and come back at 370; the tabs stay named', async ({
     page,
     openApp,
   }) => {
-    await page.setViewportSize({ width: 369, height: 800 });
+    // A label kept only for assistive technology is one pixel wide.
+    const labelWidths = () =>
+      page
+        .locator('ion-tab-button ion-label')
+        .evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().width));
+    const expectTabsNamed = async () => {
+      for (const label of TAB_LABELS) {
+        await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
+      }
+    };
+    await page.setViewportSize({ width: 360, height: 800 });
     await openState(page, openApp, 'Квартира', 'Квартира');
-    const labels = page.locator('ion-tab-button ion-label');
-    await expect(labels).toHaveCount(0);
     await expect(page.locator('ion-tab-button ion-icon')).toHaveCount(3);
 
-    await page.setViewportSize({ width: 370, height: 800 });
-    await expect(labels).toHaveText(['Состояние', 'События', 'Люди']);
-    await page.setViewportSize({ width: 320, height: 800 });
-    await expect(labels).toHaveCount(0);
+    for (const [width, isShown] of [
+      [360, false],
+      [370, true],
+      [369, false],
+      [320, false],
+    ] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect
+        .poll(
+          async () => (await labelWidths()).map((labelWidth) => labelWidth > 1),
+          `at ${width} px`,
+        )
+        .toEqual([isShown, isShown, isShown]);
+      await expectTabsNamed();
+    }
   });
 
   test('the back button leads to the objects list from every tab', async ({ page, openApp }) => {

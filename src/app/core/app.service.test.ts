@@ -188,7 +188,12 @@ describe('AppService', () => {
       create({ isMobile: true });
       await app.call(phone);
       expect(fakes.toasts.visible.map((t) => t.options)).toEqual([
-        { message: 'Неверный номер телефона у объекта', position: 'bottom', duration: 3000 },
+        {
+          message: 'Неверный номер телефона у объекта',
+          position: 'bottom',
+          duration: 3000,
+          htmlAttributes: { 'aria-hidden': 'true' },
+        },
       ]);
       expect(fakes.dialler.calls).toEqual([]);
       expect(fakes.links.opened).toEqual([]);

@@ -482,7 +482,12 @@ describe('HttpService', () => {
       await get(null);
       await get({ status: 'fail' });
       expect(fakes.toasts.created.map((t) => t.options)).toEqual([
-        { message: MESSAGE_BAD_DATA, position: 'bottom', duration: 3000 },
+        {
+          message: MESSAGE_BAD_DATA,
+          position: 'bottom',
+          duration: 3000,
+          htmlAttributes: { 'aria-hidden': 'true' },
+        },
       ]);
       await vi.advanceTimersByTimeAsync(3000);
       await get({ status: 'fail' });

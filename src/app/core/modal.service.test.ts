@@ -21,16 +21,20 @@ describe('ModalService', () => {
   it.each([
     ['settingsPage', SettingsPage],
     ['ServerPickerPage', ServerPickerPage],
-  ])('"%s" opens its page as a modal dialog and completes when it is shown', async (name, page) => {
-    await modal.presentModal(name, { from: 'test' }, 'wide');
-    expect(fakes.modals.created).toHaveLength(1);
-    expect(fakes.modals.last.options).toEqual({
-      component: page,
-      componentProps: { from: 'test' },
-      cssClass: 'wide',
-    });
-    expect(fakes.modals.last.visible).toBe(true);
-  });
+  ])(
+    '"%s" opens its page as a modal dialog named by its title, and completes when it is shown',
+    async (name, page) => {
+      await modal.presentModal(name, { from: 'test' }, 'wide');
+      expect(fakes.modals.created).toHaveLength(1);
+      expect(fakes.modals.last.options).toEqual({
+        component: page,
+        componentProps: { from: 'test' },
+        cssClass: 'wide',
+        htmlAttributes: { 'aria-label': 'Настройки' },
+      });
+      expect(fakes.modals.last.visible).toBe(true);
+    },
+  );
 
   it.each(['settings', 'SettingsPage', 'toString', 'constructor', ''])(
     'an unknown name "%s" logs a warning and opens nothing',

@@ -3,8 +3,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { log } from '../platform/logger';
 
-/** Loaders of the dialogs that can be opened by name, each loaded when first asked for. */
-export type ModalPages = Readonly<Record<string, () => Promise<Type<unknown>>>>;
+/** A dialog that can be opened by name, loaded when first asked for. */
+export interface NamedModal {
+  load: () => Promise<Type<unknown>>;
+  /** The dialog's title, which names it for assistive technology. */
+  title: string;
+}
+
+/** The dialogs that can be opened by name. */
+export type ModalPages = Readonly<Record<string, NamedModal>>;
 
 /** The table of named dialogs; the shell provides it, so the core never imports a screen. */
 export const MODAL_PAGES = new InjectionToken<ModalPages>('MODAL_PAGES');
@@ -21,15 +28,16 @@ export class ModalService {
     properties?: Record<string, unknown>,
     styleClass?: string,
   ): Promise<void> {
-    const load = Object.hasOwn(this.pages, name) ? this.pages[name] : undefined;
-    if (!load) {
+    const page = Object.hasOwn(this.pages, name) ? this.pages[name] : undefined;
+    if (!page) {
       log.warn('unknow modal page', name);
       return;
     }
     const modal = await this.modals.create({
-      component: await load(),
+      component: await page.load(),
       componentProps: properties,
       cssClass: styleClass,
+      htmlAttributes: { 'aria-label': page.title },
     });
     await modal.present();
   }

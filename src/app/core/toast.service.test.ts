@@ -1,3 +1,4 @@
+import { LiveAnnouncer } from '@angular/cdk/a11y';
 import { TestBed } from '@angular/core/testing';
 
 import { log } from '../platform/logger';
@@ -27,7 +28,12 @@ describe('ToastService', () => {
     ])('with %s: one at a time until it has gone', async (_, duration, lasts) => {
       await toast.showToast('первое', 'bottom', duration);
       expect(fakes.toasts.created.map((t) => t.options)).toEqual([
-        { message: 'первое', position: 'bottom', duration: lasts },
+        {
+          message: 'первое',
+          position: 'bottom',
+          duration: lasts,
+          htmlAttributes: { 'aria-hidden': 'true' },
+        },
       ]);
       expect(fakes.toasts.last.visible).toBe(true);
 
@@ -78,10 +84,11 @@ describe('ToastService', () => {
       await toast.showToast('уведомление');
       await toast.showShortMessage('одно');
       await toast.showShortMessage('другое');
+      const hidden = { 'aria-hidden': 'true' };
       expect(fakes.toasts.visible.map((t) => t.options)).toEqual([
-        { message: 'уведомление', position: 'bottom', duration: 3000 },
-        { message: 'одно', position: 'bottom', duration: 3000 },
-        { message: 'другое', position: 'bottom', duration: 3000 },
+        { message: 'уведомление', position: 'bottom', duration: 3000, htmlAttributes: hidden },
+        { message: 'одно', position: 'bottom', duration: 3000, htmlAttributes: hidden },
+        { message: 'другое', position: 'bottom', duration: 3000, htmlAttributes: hidden },
       ]);
       await vi.advanceTimersByTimeAsync(3000);
       expect(fakes.toasts.visible).toEqual([]);
@@ -91,6 +98,30 @@ describe('ToastService', () => {
       await toast.showShortMessage('одно');
       await toast.showToast('уведомление');
       expect(fakes.toasts.shownMessages).toEqual(['одно', 'уведомление']);
+    });
+  });
+
+  describe('reading notices out', () => {
+    it('each shown notice goes to the polite live region; a dropped one does not', async () => {
+      const announce = vi.spyOn(TestBed.inject(LiveAnnouncer), 'announce').mockResolvedValue();
+
+      await toast.showToast('первое');
+      await toast.showToast('пропущенное');
+      await toast.showShortMessage('второе');
+
+      expect(announce.mock.calls).toEqual([
+        ['первое', 'polite'],
+        ['второе', 'polite'],
+      ]);
+    });
+
+    it('a notice that cannot be shown is not read out either', async () => {
+      const announce = vi.spyOn(TestBed.inject(LiveAnnouncer), 'announce').mockResolvedValue();
+      fakes.toasts.failing = true;
+
+      await toast.showShortMessage('одно');
+
+      expect(announce).not.toHaveBeenCalled();
     });
   });
 });

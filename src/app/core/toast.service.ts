@@ -2,15 +2,22 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { log } from '../platform/logger';
+import { AnnouncerService } from './announcer.service';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
 const NOTICE_MS = 3000;
+/**
+ * The notice's text is read out by the announcer's live region; the notice itself is kept from
+ * screen readers, which would read it a second time.
+ */
+const READ_BY_ANNOUNCER = { 'aria-hidden': 'true' };
 
-/** Short notices at the edge of the screen. */
+/** Short notices at the edge of the screen, also read out to screen reader users. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toasts = inject(ToastController);
+  private readonly announcer = inject(AnnouncerService);
   private isShowing = false;
 
   /** Shows the text at the bottom for 3 seconds, whatever else is on screen. */
@@ -20,8 +27,10 @@ export class ToastService {
         message: text,
         position: 'bottom',
         duration: NOTICE_MS,
+        htmlAttributes: READ_BY_ANNOUNCER,
       });
       await toast.present();
+      void this.announcer.announceNotice(text);
     } catch (error) {
       log.error('toast error', error);
     }
@@ -38,9 +47,15 @@ export class ToastService {
     }
     this.isShowing = true;
     try {
-      const toast = await this.toasts.create({ message: text, position, duration });
+      const toast = await this.toasts.create({
+        message: text,
+        position,
+        duration,
+        htmlAttributes: READ_BY_ANNOUNCER,
+      });
       void toast.onDidDismiss().then(() => (this.isShowing = false));
       await toast.present();
+      void this.announcer.announceNotice(text);
     } catch (error) {
       this.isShowing = false;
       log.error('toast error', error);

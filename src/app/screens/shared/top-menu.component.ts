@@ -18,11 +18,11 @@ import { SessionService } from '../../core/session.service';
     @if (app.isMenu) {
       <ion-list class="top-menu" lines="none">
         <ion-item button [detail]="false" (click)="openSettings()">
-          <ion-icon slot="start" name="settings-outline" />
+          <ion-icon aria-hidden="true" slot="start" name="settings-outline" />
           <ion-label>Настройки</ion-label>
         </ion-item>
         <ion-item button [detail]="false" (click)="askLogout()">
-          <ion-icon slot="start" name="log-out-outline" />
+          <ion-icon aria-hidden="true" slot="start" name="log-out-outline" />
           <ion-label>Выход</ion-label>
         </ion-item>
       </ion-list>

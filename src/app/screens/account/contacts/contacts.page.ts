@@ -31,6 +31,9 @@ import {
 } from './contacts-record';
 
 /** "О компании": the monitoring company's contacts, to call, write to or visit. */
+/** The dialog's title, which also names it for assistive technology. */
+export const CONTACTS_TITLE = 'О компании';
+
 @Component({
   selector: 'app-contacts',
   imports: [
@@ -54,6 +57,7 @@ import {
   styleUrl: './contacts.page.scss',
 })
 export class ContactsPage implements OnInit {
+  protected readonly title = CONTACTS_TITLE;
   private readonly modals = inject(ModalController);
   private readonly sounds = inject(SoundsService);
   private readonly links = inject(LINK_OPENER);

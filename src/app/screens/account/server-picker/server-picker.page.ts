@@ -9,7 +9,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -51,7 +50,6 @@ export const MESSAGE_NO_SERVER = 'В справочнике нет адреса 
     IonIcon,
     IonSearchbar,
     IonContent,
-    IonList,
     IonRadioGroup,
     IonRadio,
     IonItem,

@@ -324,6 +324,7 @@ describe('SettingsPage', () => {
             imgSrc: environment.contactsImage,
             isCore: false,
           },
+          htmlAttributes: { 'aria-label': 'О компании' },
         },
       ]);
       expect(dialogs.last.visible).toBe(true);

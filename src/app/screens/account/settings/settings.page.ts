@@ -172,7 +172,7 @@ export class SettingsPage {
   }
 
   protected async openContacts(): Promise<void> {
-    const { ContactsPage } = await import('../contacts/contacts.page');
+    const { ContactsPage, CONTACTS_TITLE } = await import('../contacts/contacts.page');
     const dialog = await this.modals.create({
       component: ContactsPage,
       componentProps: {
@@ -180,6 +180,7 @@ export class SettingsPage {
         imgSrc: environment.contactsImage,
         isCore: this.settings.isDesktop,
       },
+      htmlAttributes: { 'aria-label': CONTACTS_TITLE },
     });
     await dialog.present();
   }

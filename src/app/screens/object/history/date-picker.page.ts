@@ -2,7 +2,6 @@ import { Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,7 +11,6 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { DatetimeChangeEventDetail } from '@ionic/core';
 
 import { DateService } from '../../../core/date.service';
 import { EventsService } from '../../../core/events.service';
@@ -28,6 +26,9 @@ type PeriodEnd = 'dateFrom' | 'dateTo';
  * The dialog in which the user chooses a period of the event history, to be shown or printed.
  * Accepting publishes the period on the event bus; the dialog itself keeps nothing.
  */
+/** The dialog's title, which also names it for assistive technology. */
+export const DATE_PICKER_TITLE = 'Выбор даты';
+
 @Component({
   selector: 'app-date-picker',
   imports: [
@@ -42,12 +43,12 @@ type PeriodEnd = 'dateFrom' | 'dateTo';
     IonLabel,
     IonNote,
     IonPopover,
-    IonDatetime,
   ],
   templateUrl: './date-picker.page.html',
   styleUrl: './date-picker.page.scss',
 })
 export class DatePickerPage {
+  protected readonly title = DATE_PICKER_TITLE;
   private readonly settings = inject(SettingsService);
   private readonly events = inject(EventsService);
   private readonly sounds = inject(SoundsService);
@@ -110,13 +111,13 @@ export class DatePickerPage {
     return this.isPhone ? this[end] : this.pickerValue(end);
   }
 
-  /** The date picker shows and takes the day as yyyy-mm-dd. */
+  /** The date picker (the browser's date field) shows and takes the day as yyyy-mm-dd. */
   protected pickerValue(end: PeriodEnd): string {
     return pickerText(this.dates.convertStringToDate(this[end]), true);
   }
 
   /** The picker's value may carry a time after the day; a cleared picker keeps the day it had. */
-  protected pick(end: PeriodEnd, { value }: DatetimeChangeEventDetail): void {
+  protected pick(end: PeriodEnd, { value }: { value?: unknown }): void {
     const day =
       typeof value === 'string' ? this.dates.convertStringToDate(value.slice(0, 10)) : undefined;
     if (isValidDate(day)) {

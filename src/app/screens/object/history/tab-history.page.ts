@@ -237,10 +237,11 @@ export class TabHistoryPage implements OnDestroy {
   }
 
   protected async openPeriodDialog(): Promise<void> {
-    const { DatePickerPage } = await import('./date-picker.page');
+    const { DatePickerPage, DATE_PICKER_TITLE } = await import('./date-picker.page');
     const modal = await this.modals.create({
       component: DatePickerPage,
       componentProps: { wannaPrint: false },
+      htmlAttributes: { 'aria-label': DATE_PICKER_TITLE },
     });
     await modal.present();
   }

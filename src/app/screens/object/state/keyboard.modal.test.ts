@@ -100,6 +100,44 @@ describe('KeyboardModal', () => {
       expect(playSound).toHaveBeenLastCalledWith('menu.ogg');
     });
 
+    it.each([
+      [
+        'digits, Backspace and Enter',
+        ['1', '2', '3', 'Backspace', '4', 'Enter'],
+        [{ code: '124' }],
+      ],
+      ['Enter with nothing typed', ['Enter'], [{ code: '' }]],
+      ['Escape', ['5', 'Escape'], [undefined]],
+      [
+        'letters, and digits with Ctrl, Alt or Meta, which type nothing',
+        ['a', 'Ctrl+1', 'Alt+2', 'Meta+3', '7', 'Enter'],
+        [{ code: '7' }],
+      ],
+    ])('from a physical keyboard: %s', async (_, keys, results) => {
+      await open(oldType);
+
+      const events = keys.map((key) => {
+        const [modifier, name] = key.includes('+') ? key.split('+') : ['', key];
+        const event = new KeyboardEvent('keydown', {
+          key: name,
+          ctrlKey: modifier === 'Ctrl',
+          altKey: modifier === 'Alt',
+          metaKey: modifier === 'Meta',
+          bubbles: true,
+          cancelable: true,
+        });
+        document.body.dispatchEvent(event);
+        return event;
+      });
+      await page.update();
+
+      expect(modals.dismissedWith).toEqual(results);
+      // The keys it takes do nothing else: Enter on a focused key adds no digit of that key.
+      expect(events.map((event) => event.defaultPrevented)).toEqual(
+        keys.map((key) => !key.includes('+') && key !== 'a'),
+      );
+    });
+
     it('starts empty each time it is shown', async () => {
       await open(oldType);
       await pressAll(['5', '5']);

@@ -18,6 +18,11 @@ export interface KeypadResult {
   code: string;
 }
 
+/** The keypad's title, which also names the dialog. */
+export function keypadTitle(commandName: string): string {
+  return `Выполнить "${commandName}"`;
+}
+
 /** The picture keypad is the window's height less these 135 pixels of header and margins. */
 const KEYPAD_CHROME_PX: readonly number[] = [44, 46, 30, 15];
 /** The picture keypad is five key heights high: four rows of keys and the room around them. */
@@ -26,6 +31,13 @@ const HIGHLIGHT_MS = 200;
 const CLICK_SOUND = 'keyboard_click.mp3';
 
 type KeyName = string;
+
+/** The keys of a physical keyboard that work the keypad, besides the digits. */
+const KEYBOARD_KEYS: ReadonlyMap<string, KeyName | 'close'> = new Map([
+  ['Backspace', 'cancel'],
+  ['Enter', 'ok'],
+  ['Escape', 'close'],
+]);
 
 /** The rows of the keypad; `cancel` removes the last digit and `ok` accepts the code. */
 const ROWS: readonly (readonly KeyName[])[] = [
@@ -44,7 +56,10 @@ const ROWS: readonly (readonly KeyName[])[] = [
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   templateUrl: './keyboard.modal.html',
   styleUrl: './keyboard.modal.scss',
-  host: { '(window:resize)': 'readWindowHeight()' },
+  host: {
+    '(window:resize)': 'readWindowHeight()',
+    '(document:keydown)': 'typeKey($event)',
+  },
 })
 export class KeyboardModal implements OnDestroy {
   private readonly modals = inject(ModalController);
@@ -55,6 +70,7 @@ export class KeyboardModal implements OnDestroy {
   /** The command's text, shown in the title. */
   @Input() name = '';
 
+  protected readonly title = keypadTitle;
   protected readonly rows = ROWS;
   protected readonly chrome = KEYPAD_CHROME_PX;
   protected readonly keyParts = KEY_PARTS;
@@ -89,6 +105,26 @@ export class KeyboardModal implements OnDestroy {
 
   protected readWindowHeight(): void {
     this.windowHeight = this.window?.innerHeight ?? 0;
+  }
+
+  /**
+   * A physical keyboard types the digits, erases with Backspace, accepts with Enter and closes with
+   * Escape. Enter accepts even on a focused key, whose own press the browser would add first.
+   */
+  protected typeKey(event: KeyboardEvent): void {
+    if (event.ctrlKey || event.altKey || event.metaKey) {
+      return;
+    }
+    const key = /^\d$/.test(event.key) ? event.key : KEYBOARD_KEYS.get(event.key);
+    if (key === undefined) {
+      return;
+    }
+    event.preventDefault();
+    if (key === 'close') {
+      void this.close();
+    } else {
+      this.press(key);
+    }
   }
 
   protected press(key: KeyName): void {

@@ -43,7 +43,7 @@ import { CommandEntry, ObjectAlert, ZoneAlert } from '../../../objects/records';
 import { log } from '../../../platform/logger';
 import { TopMenuComponent } from '../../shared/top-menu.component';
 import { CommandCardSize, commandCardSize } from './command-cards';
-import { KeyboardModal, KeypadResult } from './keyboard.modal';
+import { KeyboardModal, KeypadResult, keypadTitle } from './keyboard.modal';
 import { ObjectSettingsModal } from './object-settings.modal';
 
 const ALARM_SENT = 'Тревога отправлена';
@@ -173,6 +173,8 @@ export class TabStatePage implements OnDestroy {
     const modal = await this.modals.create({
       component: ObjectSettingsModal,
       componentProps: { objectId: this.object_id, partId: this.part_id },
+      // The dialog's title is the object's name.
+      htmlAttributes: { 'aria-label': this.object?.name ?? '' },
     });
     await modal.present();
   }
@@ -266,6 +268,9 @@ export class TabStatePage implements OnDestroy {
     const keypad = await this.modals.create({
       component: KeyboardModal,
       componentProps: { name: cmd },
+      htmlAttributes: { 'aria-label': keypadTitle(cmd) },
+      // Escape is the keypad's own "Закрыть"; the toolkit would close it without a word.
+      backdropDismiss: false,
     });
     // Not a sheet on a wide screen: the keypad sizes itself to the whole window.
     keypad.style.setProperty('--width', '100%');

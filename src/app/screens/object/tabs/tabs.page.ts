@@ -24,7 +24,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { AppService } from '../../../core/app.service';
 
-/** Below this window width the tab bar shows its icons alone. */
+/** Below this window width the tab bar shows its icons alone; the labels only name the tabs. */
 const NARROW_WIDTH_PX = 370;
 
 interface ObjectTab {

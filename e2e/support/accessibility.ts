@@ -86,19 +86,32 @@ export function undersizedTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET_PX);
 }
 
-/** Waits until nothing moves but the endless animations (spinners, placeholders). */
+/**
+ * In the page: how many animations of a set length are running, also those in shadow roots,
+ * where the toolkit animates its overlays. Endless ones (spinners, placeholders) do not count.
+ */
+export function countMovingAnimations(): number {
+  const animations = new Set<Animation>(document.getAnimations());
+  const visit = (root: Document | ShadowRoot): void => {
+    for (const element of Array.from(root.querySelectorAll('*'))) {
+      element.getAnimations().forEach((animation) => animations.add(animation));
+      if (element.shadowRoot) {
+        visit(element.shadowRoot);
+      }
+    }
+  };
+  visit(document);
+  return [...animations].filter(
+    (animation) =>
+      animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+  ).length;
+}
+
+/** Waits until nothing moves but the endless animations. */
 export async function animationsSettled(page: Page): Promise<void> {
   // The loading overlay of a request comes and goes with it; the audit looks at what stays.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await page.waitForFunction(`(${countMovingAnimations.toString()})() === 0`);
 }
 
 /**

@@ -18,6 +18,7 @@ import { OverlayAccessibilityService } from './core/overlay-accessibility.servic
 import { SettingsService } from './core/settings.service';
 import { ThemeService } from './core/theme.service';
 import { providePlatform } from './platform/provide-platform';
+import { prefersReducedMotion } from './platform/reduced-motion';
 
 /**
  * Loads the settings when the platform is ready, then puts on the stored theme and, on a phone
@@ -41,7 +42,10 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonicAngular({
+      innerHTMLTemplatesEnabled: false,
+      animated: !prefersReducedMotion(globalThis.window),
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),

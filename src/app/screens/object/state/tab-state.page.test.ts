@@ -500,7 +500,7 @@ describe('TabStatePage', () => {
       return request;
     }
 
-    it('asks for the code on a full-screen keypad and sends the digits as a string', async () => {
+    it('asks for the code on the keypad, named by its title, and sends the digits as a string', async () => {
       const { running } = await runWithKeypad({ code: '1234' });
 
       const request = await answer('/DoCommandNew', {
@@ -511,10 +511,14 @@ describe('TabStatePage', () => {
 
       expect(playSound).toHaveBeenCalledWith('menu.ogg');
       expect(modals.requested).toMatchObject([
-        { component: KeyboardModal, componentProps: { name: 'Поставить на охрану' } },
+        {
+          component: KeyboardModal,
+          componentProps: { name: 'Поставить на охрану' },
+          cssClass: 'keypad-modal',
+          htmlAttributes: { 'aria-label': 'Выполнить "Поставить на охрану"' },
+          backdropDismiss: false,
+        },
       ]);
-      expect(modals.last.style.getPropertyValue('--width')).toBe('100%');
-      expect(modals.last.style.getPropertyValue('--height')).toBe('100%');
       expect(request.request.method).toBe('POST');
       expect(request.request.body).toEqual({
         keyboard_code: '1234',

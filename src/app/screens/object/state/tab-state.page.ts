@@ -268,14 +268,12 @@ export class TabStatePage implements OnDestroy {
     const keypad = await this.modals.create({
       component: KeyboardModal,
       componentProps: { name: cmd },
+      // As high as the window, which the picture keys are measured from (see styles/desktop).
+      cssClass: 'keypad-modal',
       htmlAttributes: { 'aria-label': keypadTitle(cmd) },
       // Escape is the keypad's own "Закрыть"; the toolkit would close it without a word.
       backdropDismiss: false,
     });
-    // Not a sheet on a wide screen: the keypad sizes itself to the whole window.
-    keypad.style.setProperty('--width', '100%');
-    keypad.style.setProperty('--height', '100%');
-    keypad.style.setProperty('--border-radius', '0');
     await keypad.present();
     const { data } = await keypad.onWillDismiss<KeypadResult>();
     const code = data?.code;

@@ -19,11 +19,11 @@ test.describe('accessibility: WCAG 2.2 A and AA, and targets a finger can hit', 
         test(`${tour.name}, ${theme} theme, ${size}`, async ({ page, openApp, simulator }) => {
           test.slow();
           await page.setViewportSize(viewport);
-          const origin = await openApp({ settings: { ...settings, ...tour.settings } });
+          await openApp({ settings: { ...settings, ...tour.settings } });
 
           for (const step of tour.steps) {
             await test.step(step.view, async () => {
-              await step.show({ page, origin, simulatorUrl: simulator.webUrl });
+              await step.show({ page, simulatorUrl: simulator.webUrl });
               await expectAccessible(page, step.view);
             });
           }

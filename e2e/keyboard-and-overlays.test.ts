@@ -75,12 +75,8 @@ test.describe('the keypad from a physical keyboard', () => {
       await expect(state.keypad.display).toHaveText('****');
       await page.keyboard.press('Enter');
       await expect(state.keypad.dialog).toHaveCount(0);
-      await expect
-        .poll(async () => (await sim.requests()).filter((r) => r.path === '/DoCommandNew'))
-        .toEqual([
-          expect.objectContaining({ body: expect.objectContaining({ keyboard_code: '4321' }) }),
-        ]);
-      await state.readAlertAndClose();
+      // The partition's keypad code is 4321: the centre takes the command only with it.
+      expect((await state.readAlertAndClose()).message).toBe('Раздел «Дом» поставлен на охрану');
       await expect.poll(() => hasFocus(opener)).toBe(true);
 
       await openKeypad();

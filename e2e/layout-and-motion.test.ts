@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { animationsSettled, countMovingAnimations } from './support/accessibility';
+import { animationsAre, animationsSettled } from './support/accessibility';
 import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
 import { SettingsScreen } from './support/settings-screen';
@@ -110,12 +110,10 @@ test.describe('motion', () => {
       await openApp();
 
       await page.getByRole('button', { name: 'Настройки' }).click();
-      const slides = await page
-        .waitForFunction(`(${countMovingAnimations.toString()})() > 0`, null, { timeout: 2000 })
-        .then(
-          () => true,
-          () => false,
-        );
+      const slides = await page.waitForFunction(animationsAre, true, { timeout: 2000 }).then(
+        () => true,
+        () => false,
+      );
 
       await expect(page.getByRole('dialog', { name: 'Настройки' })).toBeVisible();
       expect(slides).toBe(reducedMotion !== 'reduce');

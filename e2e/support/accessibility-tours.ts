@@ -10,10 +10,9 @@ import { ServerPickerScreen } from './server-picker-screen';
 import { SettingsScreen } from './settings-screen';
 import { StateScreen } from './state-screen';
 
-/** What a tour's steps may use: the page, the origin it was opened under, the simulator. */
+/** What a tour's steps may use: the page and the address of the simulator behind it. */
 export interface TourContext {
   page: Page;
-  origin: string;
   simulatorUrl: string;
 }
 

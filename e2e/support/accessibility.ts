@@ -87,10 +87,11 @@ export function undersizedTargets(page: Page): Promise<string[]> {
 }
 
 /**
- * In the page: how many animations of a set length are running, also those in shadow roots,
- * where the toolkit animates its overlays. Endless ones (spinners, placeholders) do not count.
+ * In the page: whether animations of a set length are running (`moving`) or none is, counting
+ * those in shadow roots, where the toolkit animates its overlays. Endless ones (spinners,
+ * placeholders) do not count. Self-contained, since the page runs it from its source.
  */
-export function countMovingAnimations(): number {
+export function animationsAre(moving: boolean): boolean {
   const animations = new Set<Animation>(document.getAnimations());
   const visit = (root: Document | ShadowRoot): void => {
     for (const element of Array.from(root.querySelectorAll('*'))) {
@@ -101,17 +102,18 @@ export function countMovingAnimations(): number {
     }
   };
   visit(document);
-  return [...animations].filter(
+  const running = [...animations].filter(
     (animation) =>
       animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
-  ).length;
+  );
+  return running.length > 0 === moving;
 }
 
 /** Waits until nothing moves but the endless animations. */
 export async function animationsSettled(page: Page): Promise<void> {
   // The loading overlay of a request comes and goes with it; the audit looks at what stays.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(`(${countMovingAnimations.toString()})() === 0`);
+  await page.waitForFunction(animationsAre, false);
 }
 
 /**

@@ -8,9 +8,7 @@ export const modalPages: ModalPages = {
   },
   ServerPickerPage: {
     load: () =>
-      import('./screens/account/server-picker/server-picker.page').then(
-        (m) => m.ServerPickerPage,
-      ),
+      import('./screens/account/server-picker/server-picker.page').then((m) => m.ServerPickerPage),
     title: 'Настройки',
   },
 };

@@ -94,6 +94,21 @@ describe('OverlayAccessibilityService', () => {
     expect(document.activeElement).toBe(other);
   });
 
+  it('takes no focus back to a screen that was left while the overlay was open', async () => {
+    outlet.innerHTML = '<div class="ion-page"><button>Демо</button></div>';
+    const login = outlet.querySelector<HTMLElement>('.ion-page')!;
+    login.querySelector('button')!.focus();
+    const loading = overlay('ion-loading');
+    await present(loading);
+
+    login.setAttribute('aria-hidden', 'true');
+    login.classList.add('ion-page-hidden');
+    loading.remove();
+    await checked();
+
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('takes no focus back when no overlay was open', async () => {
     opener.focus();
     opener.blur();

@@ -7,6 +7,8 @@ const HIDDEN_OVERLAY_CLASS = 'overlay-hidden';
 /** The toolkit's mark on the body that stops the screen scrolling under an overlay. */
 const NO_SCROLL_CLASS = 'backdrop-no-scroll';
 const FOCUSABLE = 'button, a[href], input, [tabindex]:not([tabindex="-1"])';
+/** A screen that the router has left or is leaving; the toolkit hides it so. */
+const LEFT_SCREEN = '.ion-page-hidden, .ion-page[aria-hidden="true"]';
 
 /**
  * Keeps the screens within reach of assistive technology around the toolkit's overlays. The
@@ -75,11 +77,15 @@ export class OverlayAccessibilityService {
     }
   }
 
-  /** To the control that opened the overlays, when they have left the focus nowhere. */
+  /**
+   * To the control that opened the overlays, when they have left the focus nowhere and the control
+   * is still on the screen shown (an overlay of a request may have seen the screen change).
+   */
   private returnFocus(): void {
     const focused = this.document.activeElement;
     const opener = this.lastScreenFocus;
-    if (opener?.isConnected && (focused === null || focused === this.document.body)) {
+    const isLeftNowhere = focused === null || focused === this.document.body;
+    if (isLeftNowhere && opener?.isConnected && !opener.closest(LEFT_SCREEN)) {
       (opener.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? opener).focus();
     }
   }

@@ -81,8 +81,10 @@ test.describe('layout by window width', () => {
       await state.actionSheet.getByRole('button', { name: 'Поставить на охрану' }).click();
       await expect(state.keypad.dialog).toBeVisible();
       const keypad = await settledBoxOf(page, 'ion-modal .modal-wrapper');
-      // The keypad is as high as the window, which its picture keys are measured from.
-      expect(keypad.height).toBe(height);
+      // The keypad takes the window's whole height below the alarm banner (the demo has alarms).
+      const banner = await settledBoxOf(page, 'app-alarm-banner .alarm-banner');
+      expect(keypad.y).toBe(banner.y + banner.height);
+      expect(keypad.y + keypad.height).toBe(height);
       expect(keypad.width).toBe(isDesktop ? 480 : width);
       expect(Math.abs(keypad.x + keypad.width / 2 - width / 2)).toBeLessThanOrEqual(1);
     });

@@ -1,5 +1,6 @@
 import { Page, expect } from '@playwright/test';
 
+import { AlarmBanner } from './alarm-banner';
 import { ContactsScreen } from './contacts-screen';
 import { serveDirectoryFrom } from './directory-route';
 import { HistoryTab } from './history-tab';
@@ -123,7 +124,14 @@ const ACCOUNT: Tour = {
 const OBJECTS: Tour = {
   name: 'objects, the button keypad and the tabs',
   steps: [
-    { view: 'objects list', show: ({ page }) => enterDemo(page) },
+    {
+      // The demo's objects have alarms: the alarm banner is audited over every screen from here.
+      view: 'objects list with the alarm banner',
+      show: async ({ page }) => {
+        await enterDemo(page);
+        await expect(new AlarmBanner(page).banner).toBeVisible();
+      },
+    },
     {
       view: 'top menu',
       show: async ({ page }) => {

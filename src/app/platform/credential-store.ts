@@ -12,3 +12,9 @@ export interface CredentialStore {
 }
 
 export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('CredentialStore');
+
+/**
+ * The platform's own credential store, before the app lock's layer: only the lock itself reaches
+ * it directly; everything else goes through `CREDENTIAL_STORE`.
+ */
+export const DEVICE_CREDENTIAL_STORE = new InjectionToken<CredentialStore>('DeviceCredentialStore');

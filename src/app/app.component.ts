@@ -4,26 +4,44 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { AlarmSignalsService } from './alarms/alarm-signals.service';
 import { AlarmWatchService } from './alarms/alarm-watch.service';
+import { AppLockService } from './lock/app-lock.service';
+import { LockScreenComponent } from './screens/account/lock/lock-screen.component';
 import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner.component';
 
 /**
  * The alarm banner sits above the toolkit's app, whose screens and dialogs all live inside it, so
- * that while alarms wait everything else moves down below the banner instead of hiding it.
+ * that while alarms wait everything else moves down below the banner instead of hiding it. While
+ * the app is locked both stay hidden and out of reach (inert) behind the lock screen; the
+ * automatic login may run behind it meanwhile.
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, AlarmBannerComponent],
+  imports: [IonApp, IonRouterOutlet, AlarmBannerComponent, LockScreenComponent],
   // The banner stays out of the first bundle: it is loaded once the start is done, or at once
   // when an alarm comes first (a page opened in a background tab may wait long for idle time).
   template: `
     @defer (on idle; when watch.pending.length > 0) {
-      <app-alarm-banner />
+      <app-alarm-banner [class.behind-lock]="lock.isLocked()" [inert]="lock.isLocked()" />
     }
-    <ion-app [class.below-alarm-banner]="watch.pending.length > 0"><ion-router-outlet /></ion-app>
+    <ion-app
+      [class.below-alarm-banner]="watch.pending.length > 0"
+      [class.behind-lock]="lock.isLocked()"
+      [inert]="lock.isLocked()"
+      ><ion-router-outlet
+    /></ion-app>
+    @if (lock.isLocked()) {
+      <app-lock-screen />
+    }
+  `,
+  styles: `
+    .behind-lock {
+      visibility: hidden;
+    }
   `,
 })
 export class AppComponent {
   protected readonly watch = inject(AlarmWatchService);
+  protected readonly lock = inject(AppLockService);
 
   constructor() {
     inject(AlarmSignalsService);

@@ -17,6 +17,8 @@ import { MODAL_PAGES } from './core/modal.service';
 import { OverlayAccessibilityService } from './core/overlay-accessibility.service';
 import { SettingsService } from './core/settings.service';
 import { ThemeService } from './core/theme.service';
+import { AppLockService } from './lock/app-lock.service';
+import { provideAppLock } from './lock/provide-app-lock';
 import { providePlatform } from './platform/provide-platform';
 import { prefersReducedMotion } from './platform/reduced-motion';
 
@@ -38,6 +40,11 @@ function startSettings(): void {
   });
 }
 
+/** Covers the app until the lock knows whether a code is set, and locks it when one is. */
+function startLock(): void {
+  void inject(AppLockService).start();
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -51,6 +58,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     providePlatform(),
     { provide: MODAL_PAGES, useValue: modalPages },
+    provideAppLock(),
+    provideAppInitializer(startLock),
     provideAppInitializer(startSettings),
     provideAppInitializer(() => inject(OverlayAccessibilityService).start()),
   ],

@@ -1,6 +1,6 @@
 import { bytesToHex, utf8ToBytes } from '@noble/ciphers/utils.js';
 
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import { FakeCredentialStore } from '../platform/credential-store.fake';
 import { CodeLockedCredentialStore } from './code-locked-credential-store';
 import { KeyCrypto, MIN_ITERATIONS } from './lock-code-keys';

@@ -1,9 +1,10 @@
+import { InjectionToken, inject } from '@angular/core';
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes, managedNonce, utf8ToBytes } from '@noble/ciphers/utils.js';
 
-import { log } from '../core/logger';
+import { log } from '../platform/logger';
 import { credentialKeys } from '../core/settings-keys';
-import { CredentialStore } from '../platform/credential-store';
+import { CredentialStore, DEVICE_CREDENTIAL_STORE } from '../platform/credential-store';
 import { KeyCrypto, LockCodeKeys, sameBytes } from './lock-code-keys';
 
 /** The lock code's record: how to recognise the code, and the data key sealed under it. */
@@ -246,3 +247,13 @@ function isLockRecord(value: unknown): value is LockRecord {
     Number.isInteger(record.iterations)
   );
 }
+
+/** The app's one lock code layer, over the device's credential store. */
+export const CODE_LOCKED_STORE = new InjectionToken<CodeLockedCredentialStore>(
+  'CodeLockedCredentialStore',
+  {
+    providedIn: 'root',
+    factory: () =>
+      new CodeLockedCredentialStore(inject(DEVICE_CREDENTIAL_STORE), globalThis.crypto),
+  },
+);

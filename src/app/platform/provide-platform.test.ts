@@ -4,11 +4,15 @@ import { Capacitor } from '@capacitor/core';
 
 import { ALARM_TONE } from './alarm-tone';
 import { BROWSER_NOTIFICATIONS } from './browser-notifications';
-import { CREDENTIAL_STORE } from './credential-store';
+import { APP_VISIBILITY } from './app-visibility';
+import { BIOMETRICS } from './biometrics';
+import { DEVICE_CREDENTIAL_STORE } from './credential-store';
 import { DIALLER } from './dialler';
 import { EMAIL_COMPOSER } from './email-composer';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LINK_OPENER } from './link-opener';
+import { BiometricAuthBiometrics } from './native/biometric-auth-biometrics';
+import { CapacitorAppVisibility } from './native/capacitor-app-visibility';
 import { AppLauncherLinkOpener } from './native/app-launcher-link-opener';
 import { CallNumberDialler } from './native/call-number-dialler';
 import { CapacitorEmailComposer } from './native/capacitor-email-composer';
@@ -21,7 +25,9 @@ import { VIBRATOR } from './vibrator';
 import { WebAudioAlarmTone } from './web/web-audio-alarm-tone';
 import { WebBrowserNotifications } from './web/web-browser-notifications';
 import { providePlatform } from './provide-platform';
+import { DocumentVisibility } from './web/document-visibility';
 import { IndexedDbKeyValueStore } from './web/indexed-db-key-value-store';
+import { NoBiometrics } from './web/no-biometrics';
 import { WebCredentialStore } from './web/web-credential-store';
 import { WebDialler } from './web/web-dialler';
 import { WebEmailComposer } from './web/web-email-composer';
@@ -32,24 +38,28 @@ type Adapters = [ProviderToken<unknown>, abstract new (...args: never[]) => unkn
 
 const WEB: Adapters = [
   [KEY_VALUE_STORE, IndexedDbKeyValueStore],
-  [CREDENTIAL_STORE, WebCredentialStore],
+  [DEVICE_CREDENTIAL_STORE, WebCredentialStore],
   [PLATFORM_FACTS, WebPlatformFacts],
   [DIALLER, WebDialler],
   [LINK_OPENER, WebLinkOpener],
   [EMAIL_COMPOSER, WebEmailComposer],
   [ALARM_TONE, WebAudioAlarmTone],
   [BROWSER_NOTIFICATIONS, WebBrowserNotifications],
+  [BIOMETRICS, NoBiometrics],
+  [APP_VISIBILITY, DocumentVisibility],
 ];
 
 const NATIVE: Adapters = [
   [KEY_VALUE_STORE, PreferencesKeyValueStore],
-  [CREDENTIAL_STORE, SecureStorageCredentialStore],
+  [DEVICE_CREDENTIAL_STORE, SecureStorageCredentialStore],
   [PLATFORM_FACTS, CapacitorPlatformFacts],
   [DIALLER, CallNumberDialler],
   [LINK_OPENER, AppLauncherLinkOpener],
   [EMAIL_COMPOSER, CapacitorEmailComposer],
   [ALARM_TONE, WebAudioAlarmTone],
   [VIBRATOR, HapticsVibrator],
+  [BIOMETRICS, BiometricAuthBiometrics],
+  [APP_VISIBILITY, CapacitorAppVisibility],
 ];
 
 describe.each([

@@ -9,11 +9,15 @@ import { Capacitor } from '@capacitor/core';
 
 import { ALARM_TONE } from './alarm-tone';
 import { BROWSER_NOTIFICATIONS } from './browser-notifications';
-import { CREDENTIAL_STORE } from './credential-store';
+import { APP_VISIBILITY } from './app-visibility';
+import { BIOMETRICS } from './biometrics';
+import { DEVICE_CREDENTIAL_STORE } from './credential-store';
 import { DIALLER } from './dialler';
 import { EMAIL_COMPOSER } from './email-composer';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LINK_OPENER } from './link-opener';
+import { BiometricAuthBiometrics } from './native/biometric-auth-biometrics';
+import { CapacitorAppVisibility } from './native/capacitor-app-visibility';
 import { AppLauncherLinkOpener } from './native/app-launcher-link-opener';
 import { CallNumberDialler } from './native/call-number-dialler';
 import { CapacitorEmailComposer } from './native/capacitor-email-composer';
@@ -27,7 +31,9 @@ import { PUSH_CLIENT } from './push-client';
 import { VIBRATOR } from './vibrator';
 import { WebAudioAlarmTone } from './web/web-audio-alarm-tone';
 import { WebBrowserNotifications } from './web/web-browser-notifications';
+import { DocumentVisibility } from './web/document-visibility';
 import { IndexedDbKeyValueStore } from './web/indexed-db-key-value-store';
+import { NoBiometrics } from './web/no-biometrics';
 import { WebCredentialStore } from './web/web-credential-store';
 import { WebDialler } from './web/web-dialler';
 import { WebEmailComposer } from './web/web-email-composer';
@@ -42,7 +48,7 @@ export function providePlatform(): EnvironmentProviders {
 function nativeAdapters(): Provider[] {
   return [
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
-    { provide: CREDENTIAL_STORE, useFactory: () => new SecureStorageCredentialStore() },
+    { provide: DEVICE_CREDENTIAL_STORE, useFactory: () => new SecureStorageCredentialStore() },
     {
       provide: PLATFORM_FACTS,
       useFactory: () => new CapacitorPlatformFacts(inject(DOCUMENT), Capacitor.getPlatform()),
@@ -55,13 +61,15 @@ function nativeAdapters(): Provider[] {
     { provide: ALARM_TONE, useFactory: () => new WebAudioAlarmTone(window) },
     { provide: VIBRATOR, useFactory: () => new HapticsVibrator() },
     { provide: BROWSER_NOTIFICATIONS, useValue: null },
+    { provide: BIOMETRICS, useFactory: () => new BiometricAuthBiometrics() },
+    { provide: APP_VISIBILITY, useFactory: () => new CapacitorAppVisibility() },
   ];
 }
 
 function webAdapters(): Provider[] {
   return [
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore() },
-    { provide: CREDENTIAL_STORE, useFactory: () => new WebCredentialStore() },
+    { provide: DEVICE_CREDENTIAL_STORE, useFactory: () => new WebCredentialStore() },
     { provide: PLATFORM_FACTS, useFactory: () => new WebPlatformFacts(inject(DOCUMENT)) },
     { provide: DIALLER, useFactory: () => new WebDialler(inject(LINK_OPENER)) },
     { provide: LINK_OPENER, useFactory: () => new WebLinkOpener(window) },
@@ -70,5 +78,7 @@ function webAdapters(): Provider[] {
     { provide: ALARM_TONE, useFactory: () => new WebAudioAlarmTone(window) },
     { provide: VIBRATOR, useValue: null },
     { provide: BROWSER_NOTIFICATIONS, useFactory: () => new WebBrowserNotifications(window) },
+    { provide: BIOMETRICS, useFactory: () => new NoBiometrics() },
+    { provide: APP_VISIBILITY, useFactory: () => new DocumentVisibility(inject(DOCUMENT)) },
   ];
 }

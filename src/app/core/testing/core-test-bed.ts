@@ -16,7 +16,11 @@ import { FakeAlarmTone } from '../../platform/alarm-tone.fake';
 import { BROWSER_NOTIFICATIONS } from '../../platform/browser-notifications';
 import { FakeBrowserNotifications } from '../../platform/browser-notifications.fake';
 import { modalPages } from '../../app.dialogs';
-import { CREDENTIAL_STORE } from '../../platform/credential-store';
+import { APP_VISIBILITY } from '../../platform/app-visibility';
+import { FakeAppVisibility } from '../../platform/app-visibility.fake';
+import { BIOMETRICS } from '../../platform/biometrics';
+import { FakeBiometrics } from '../../platform/biometrics.fake';
+import { CREDENTIAL_STORE, DEVICE_CREDENTIAL_STORE } from '../../platform/credential-store';
 import { FakeCredentialStore } from '../../platform/credential-store.fake';
 import { DIALLER } from '../../platform/dialler';
 import { FakeDialler } from '../../platform/dialler.fake';
@@ -34,6 +38,8 @@ import { FakeNavController, FakeOverlayController } from './overlay-fakes';
 export interface CoreFakes {
   store: FakeKeyValueStore;
   credentials: FakeCredentialStore;
+  biometrics: FakeBiometrics;
+  visibility: FakeAppVisibility;
   platform: FakePlatformFacts;
   dialler: FakeDialler;
   links: FakeLinkOpener;
@@ -55,6 +61,8 @@ export function setUpCore(facts: Partial<Omit<PlatformFacts, 'ready'>> = {}): Co
   const fakes: CoreFakes = {
     store: new FakeKeyValueStore(),
     credentials: new FakeCredentialStore(),
+    biometrics: new FakeBiometrics(),
+    visibility: new FakeAppVisibility(),
     platform: new FakePlatformFacts(facts),
     dialler: new FakeDialler(),
     links: new FakeLinkOpener(),
@@ -73,6 +81,9 @@ export function setUpCore(facts: Partial<Omit<PlatformFacts, 'ready'>> = {}): Co
       provideHttpClientTesting(),
       { provide: KEY_VALUE_STORE, useValue: fakes.store },
       { provide: CREDENTIAL_STORE, useValue: fakes.credentials },
+      { provide: DEVICE_CREDENTIAL_STORE, useValue: fakes.credentials },
+      { provide: BIOMETRICS, useValue: fakes.biometrics },
+      { provide: APP_VISIBILITY, useValue: fakes.visibility },
       { provide: PLATFORM_FACTS, useValue: fakes.platform },
       { provide: DIALLER, useValue: fakes.dialler },
       { provide: LINK_OPENER, useValue: fakes.links },

@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,10 +29,12 @@ import { AlarmSettingKey, SoundOption } from '../../../core/settings-keys';
 import { ThemeService } from '../../../core/theme.service';
 import { ToastService } from '../../../core/toast.service';
 import { BROWSER_NOTIFICATIONS } from '../../../platform/browser-notifications';
+import { AppLockService } from '../../../lock/app-lock.service';
 import { LINK_OPENER } from '../../../platform/link-opener';
 import { log } from '../../../platform/logger';
 import { PushDeliveryTestService } from '../../../push/push-delivery-test.service';
 import { PushService } from '../../../push/push.service';
+import { LockCodeAction, LockCodeModal } from './lock-code.modal';
 import { serverLabel } from './server-label';
 
 const APP_VERSION = '3.2.1';
@@ -77,7 +80,7 @@ const NOTIFICATION_SOUNDS: readonly { label: string; option: SoundOption }[] = [
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })
-export class SettingsPage {
+export class SettingsPage implements OnInit {
   protected readonly settings = inject(SettingsService);
   private readonly session = inject(SessionService);
   private readonly push = inject(PushService);
@@ -91,14 +94,22 @@ export class SettingsPage {
   private readonly toast = inject(ToastService);
   /** None on phones, which have no browser notifications. */
   protected readonly notifications = inject(BROWSER_NOTIFICATIONS);
+  private readonly actionSheets = inject(ActionSheetController);
+  protected readonly lock = inject(AppLockService);
 
   protected readonly refreshPeriods = REFRESH_PERIODS;
   protected readonly notificationSounds = NOTIFICATION_SOUNDS;
   protected readonly version = APP_VERSION;
   protected readonly privacyUrl = environment.privacyUrl;
+  protected readonly isBiometricsAvailable = signal(false);
+  protected readonly isBiometricsOn = signal(false);
 
   constructor() {
     addIcons({ close, checkmark, businessOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.readBiometrics();
   }
 
   protected get serverLabel(): string {
@@ -185,6 +196,35 @@ export class SettingsPage {
     await dialog.present();
   }
 
+  /** Sets a code when there is none; otherwise offers to change or remove it. */
+  protected async openLockCode(): Promise<void> {
+    if (!this.lock.hasCode()) {
+      await this.editLockCode('set');
+      return;
+    }
+    const sheet = await this.actionSheets.create({
+      header: 'Код блокировки',
+      buttons: [
+        { text: 'Изменить код', handler: () => void this.editLockCode('change') },
+        {
+          text: 'Удалить код',
+          role: 'destructive',
+          handler: () => void this.editLockCode('remove'),
+        },
+        { text: 'Отмена', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Biometrics are switched on only after they have been passed once. */
+  protected async setBiometrics(isOn: boolean): Promise<void> {
+    if (!(await this.lock.setBiometrics(isOn))) {
+      log.info('biometrics not switched on');
+    }
+    await this.readBiometrics();
+  }
+
   protected openPrivacyPolicy(event: Event): void {
     event.preventDefault();
     this.links.open(this.privacyUrl).catch((error: unknown) => log.warn('link open error', error));
@@ -203,5 +243,24 @@ export class SettingsPage {
     this.settings
       .setAlarmSetting(key, isOn)
       .catch((error: unknown) => log.warn('settings save error', error));
+  }
+
+  private async editLockCode(action: LockCodeAction): Promise<void> {
+    const dialog = await this.modals.create({
+      component: LockCodeModal,
+      componentProps: { action },
+    });
+    await dialog.present();
+    await dialog.onWillDismiss();
+    await this.readBiometrics();
+  }
+
+  private async readBiometrics(): Promise<void> {
+    try {
+      this.isBiometricsAvailable.set(await this.lock.isBiometricsAvailable());
+      this.isBiometricsOn.set(await this.lock.isBiometricsOn());
+    } catch (error) {
+      log.warn('biometrics read error', error);
+    }
   }
 }

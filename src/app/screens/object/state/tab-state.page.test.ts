@@ -13,6 +13,7 @@ import { SettingsService } from '../../../core/settings.service';
 import { SoundsService } from '../../../core/sounds.service';
 import { CoreFakes, nextRequest, setUpCore, settle } from '../../../core/testing/core-test-bed';
 import { FakeOverlayController } from '../../../core/testing/overlay-fakes';
+import { AppLockService } from '../../../lock/app-lock.service';
 import { GuardObject } from '../../../objects/guard-object';
 import { ObjectsService } from '../../../objects/objects.service';
 import { PageDriver } from '../../shared/testing/page-driver';
@@ -546,10 +547,16 @@ describe('TabStatePage', () => {
       expect(alertsShown()).toEqual([]);
     });
 
-    it('an account exempt from the keypad sends a number derived from the command code at once', async () => {
+    it('an account exempt from the keypad asks first, then sends a number derived from the command code', async () => {
       settings.dontConfirm = true;
 
       const running = tab.openKeyBoard('000C0101', 'Поставить на охрану');
+      await settle();
+      expect(alertsShown()).toEqual([
+        { header: 'Выполнить «Поставить на охрану»?', message: undefined },
+      ]);
+      http.expectNone(() => true);
+      await fakes.alerts.last.tap('Выполнить');
       const request = await answer('/DoCommandNew', { status: 'ok', description: 'Готово' });
       await running;
 
@@ -559,9 +566,66 @@ describe('TabStatePage', () => {
         cmd_code: '000C0101',
         user: 'demo',
       });
-      expect(alertsShown()).toEqual([
-        { header: 'Результат выполнения команды', message: 'Готово' },
-      ]);
+      expect(alertsShown().at(-1)).toEqual({
+        header: 'Результат выполнения команды',
+        message: 'Готово',
+      });
+    });
+
+    it('an exempt account that answers «Отмена» sends nothing', async () => {
+      settings.dontConfirm = true;
+
+      const running = tab.openKeyBoard('000C0101', 'Поставить на охрану');
+      await settle();
+      await fakes.alerts.last.tap('Отмена');
+      await running;
+
+      expect(alertsShown()).toHaveLength(1);
+      expect(modals.requested).toEqual([]);
+    });
+
+    describe('an exempt account with a lock code', () => {
+      let checking: MockInstance<AppLockService['check']>;
+
+      beforeEach(async () => {
+        settings.dontConfirm = true;
+        const lock = TestBed.inject(AppLockService);
+        await lock.setCode('2580');
+        checking = vi.spyOn(lock, 'check');
+      });
+
+      /** The keypad is closed with `result`; resolves once its code has been checked, if any. */
+      async function runWithLockCode(result: unknown): Promise<{ running: Promise<void> }> {
+        const started = await runWithKeypad(result);
+        await checking.mock.results[0]?.value;
+        await settle();
+        return started;
+      }
+
+      it('asks for the lock code instead of the question and sends after the right one', async () => {
+        const { running } = await runWithLockCode({ code: '2580' });
+        const request = await answer('/DoCommandNew', { status: 'ok', description: 'Готово' });
+        await running;
+
+        expect(fakes.alerts.requested.map(({ header }) => header)).toEqual([
+          'Результат выполнения команды',
+        ]);
+        expect(modals.requested).toMatchObject([
+          { component: KeyboardModal, componentProps: { name: 'Поставить на охрану' } },
+        ]);
+        expect(request.request.body).toMatchObject({ keyboard_code: 327937 });
+      });
+
+      it.each([
+        ['a wrong lock code', { code: '1111' }, ['Неверный код']],
+        ['a closed keypad', undefined, []],
+      ])('sends nothing after %s', async (_, result, notices) => {
+        const { running } = await runWithLockCode(result);
+        await running;
+
+        expect(noticesShown()).toEqual(notices);
+        expect(alertsShown()).toEqual([]);
+      });
     });
 
     it('an exempt account asks for the code when the command code holds none to derive', async () => {

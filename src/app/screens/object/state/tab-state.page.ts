@@ -43,7 +43,7 @@ import { CommandEntry, ObjectAlert, ZoneAlert } from '../../../objects/records';
 import { log } from '../../../platform/logger';
 import { TopMenuComponent } from '../../shared/top-menu.component';
 import { CommandCardSize, commandCardSize } from './command-cards';
-import { KeyboardModal, KeypadResult, keypadTitle } from './keyboard.modal';
+import { CommandGate } from './command-gate.service';
 import { ObjectSettingsModal } from './object-settings.modal';
 
 const ALARM_SENT = 'Тревога отправлена';
@@ -84,6 +84,7 @@ export class TabStatePage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
+  private readonly gate = inject(CommandGate);
   protected readonly settings = inject(SettingsService);
 
   object_id = 0;
@@ -179,20 +180,25 @@ export class TabStatePage implements OnDestroy {
     await modal.present();
   }
 
-  /** Starts a command: its code comes from the keypad, or from the command code when exempt. */
+  /**
+   * Starts a command: its code comes from the keypad, or from the command code when exempt, once
+   * the user has confirmed it.
+   */
   async openKeyBoard(cmd_cod: string, cmd: string): Promise<void> {
     this.sounds.playSound('menu.ogg');
     if (this.settings.dontConfirm === true) {
       const derived = deriveKeyboardCode(cmd_cod);
       if (derived !== undefined) {
-        await this.doCommand(derived, cmd_cod);
+        if (await this.gate.confirm(cmd)) {
+          await this.doCommand(derived, cmd_cod);
+        }
         return;
       }
       // A command code that does not end in the eight hexadecimal characters the number is made
       // of has no code to derive: rather than send a made-up number, ask for it on the keypad.
       log.warn('no keyboard code in the command code', cmd_cod);
     }
-    const code = await this.askCode(cmd);
+    const code = await this.gate.askCode(cmd);
     if (!code) {
       await this.toast.showShortMessage('Требуется ввести код');
       return;
@@ -262,22 +268,6 @@ export class TabStatePage implements OnDestroy {
 
   protected runCommand(command: CommandEntry): Promise<void> {
     return this.openKeyBoard(command.cmd_cod, command.cmd);
-  }
-
-  private async askCode(cmd: string): Promise<string | undefined> {
-    const keypad = await this.modals.create({
-      component: KeyboardModal,
-      componentProps: { name: cmd },
-      // As high as the window, which the picture keys are measured from (see styles/desktop).
-      cssClass: 'keypad-modal',
-      htmlAttributes: { 'aria-label': keypadTitle(cmd) },
-      // Escape is the keypad's own "Закрыть"; the toolkit would close it without a word.
-      backdropDismiss: false,
-    });
-    await keypad.present();
-    const { data } = await keypad.onWillDismiss<KeypadResult>();
-    const code = data?.code;
-    return typeof code === 'string' && code !== '' ? code : undefined;
   }
 
   private async postVirtualAlarm(buttonId: string): Promise<void> {

@@ -297,7 +297,7 @@ test.describe('commands', () => {
     await expect(state.alert).toHaveCount(0);
   });
 
-  test('an account exempt from the code sends the command at once, with a number', async ({
+  test('an account exempt from the code is asked first, then sends the command with a number', async ({
     page,
     openApp,
     sim,
@@ -308,6 +308,10 @@ test.describe('commands', () => {
     const sent = recordSentBodies(page, ...COMMAND_PATHS);
 
     await state.chooseCommand('Снять с охраны');
+    const question = state.alert.filter({ hasText: 'Выполнить «Снять с охраны»?' });
+    await expect(question).toBeVisible();
+    expect(await requestsTo(sim, ...COMMAND_PATHS)).toEqual([]);
+    await question.getByRole('button', { name: 'Выполнить' }).click();
 
     expect(await state.readAlertAndClose()).toEqual({
       header: 'Результат выполнения команды',
@@ -316,6 +320,23 @@ test.describe('commands', () => {
     await expect(state.keypad.dialog).toHaveCount(0);
     expect(await requestsTo(sim, ...COMMAND_PATHS)).toHaveLength(1);
     expect(sent).toEqual([{ keyboard_code: 0x00050102, cmd_code: '00050102', user: 'user' }]);
+  });
+
+  test('an account exempt from the code sends nothing when the question gets «Отмена»', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    const state = await openState(page, openApp, 'Квартира', 'Квартира', {
+      login: ['user', 'secret'],
+    });
+
+    await state.chooseCommand('Снять с охраны');
+    await state.alert.getByRole('button', { name: 'Отмена' }).click();
+
+    await expect(state.alert).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await requestsTo(sim, ...COMMAND_PATHS)).toEqual([]);
   });
 
   test('a server without "/DoCommandNew" gets the same request at "/DoCommand"', async ({

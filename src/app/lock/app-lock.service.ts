@@ -160,11 +160,13 @@ export class AppLockService {
   async forgetAccount(notice?: string): Promise<void> {
     this.injector.get(ObjectsService).forgetAll();
     try {
+      // First, so that nothing waits for the code any longer.
       await this.store.forget();
       await this.device.remove(ATTEMPTS_KEY);
       await this.settings.clearPassword();
-      await this.settings.saveVal('spassword', null);
-      await this.settings.saveVal('auth_token', null);
+      for (const key of ['password', 'spassword', 'auth_token']) {
+        await this.settings.saveVal(key, null);
+      }
     } catch (error) {
       log.error('forget error', error);
     }

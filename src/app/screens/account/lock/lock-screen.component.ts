@@ -19,7 +19,12 @@ const TICK_MS = 1000;
   imports: [IonButton, IonIcon, DigitKeypadComponent],
   templateUrl: './lock-screen.component.html',
   styleUrl: './lock-screen.component.scss',
-  host: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'lock-title' },
+  host: {
+    role: 'dialog',
+    'aria-modal': 'true',
+    'aria-labelledby': 'lock-title',
+    '[attr.aria-busy]': 'isChecking()',
+  },
 })
 export class LockScreenComponent implements OnInit, OnDestroy {
   protected readonly lock = inject(AppLockService);
@@ -27,6 +32,7 @@ export class LockScreenComponent implements OnInit, OnDestroy {
 
   protected readonly isBiometricsOn = signal(false);
   protected readonly isAskingToForget = signal(false);
+  protected readonly isChecking = signal(false);
   private readonly wrongCode = signal(false);
   private readonly now = signal(Date.now());
   private ticker?: ReturnType<typeof setInterval>;
@@ -62,7 +68,8 @@ export class LockScreenComponent implements OnInit, OnDestroy {
     if (this.waitSeconds() > 0 || code === '') {
       return;
     }
-    const checked = await this.lock.check(code);
+    this.isChecking.set(true);
+    const checked = await this.lock.check(code).finally(() => this.isChecking.set(false));
     this.now.set(Date.now());
     if (checked === 'wrong' || checked === 'blocked') {
       this.wrongCode.set(true);

@@ -1,5 +1,7 @@
 import { INSECURE_HOST } from '../playwright.config';
+import { LockScreen, setLockCode } from './support/lock-screen';
 import { LoginScreen } from './support/login-screen';
+import { ObjectsScreen } from './support/objects-screen';
 import { dumpPageStorage } from './support/page-storage';
 import { SettingsScreen } from './support/settings-screen';
 import { expect, test } from './support/simulator-fixture';
@@ -38,4 +40,29 @@ test('on a page that is not a secure context browser notifications are offered a
   await expect(settings.dialog.locator('.browser-notifications-note')).toHaveText(
     'Уведомления браузера доступны только по HTTPS или на localhost',
   );
+});
+
+test('on a page that is not a secure context the lock code seals the credentials and opens them', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ host: INSECURE_HOST });
+  await new LoginScreen(page).logIn('user', 'secret', true);
+  await expect(page).toHaveURL(/\/home$/);
+  await setLockCode(page, '2580');
+
+  await page.reload();
+  const lock = new LockScreen(page);
+  await expect(lock.title).toBeVisible();
+  const stored = await dumpPageStorage(page);
+  expect(stored).toContain('cabinet-credentials/records/lockCode');
+  for (const secret of ['2580', 'secret']) {
+    expect(stored).not.toContain(secret);
+  }
+  await lock.enterAndWait('1111');
+  await expect(lock.message).toHaveText('Неверный код');
+  await lock.enter('2580');
+
+  await expect(lock.screen).toHaveCount(0);
+  await expect(new ObjectsScreen(page).card('Квартира')).toBeVisible();
 });

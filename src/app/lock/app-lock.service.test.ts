@@ -1,0 +1,155 @@
+import { TestBed } from '@angular/core/testing';
+
+import { SettingsService } from '../core/settings.service';
+import { CoreFakes, setUpCore } from '../core/testing/core-test-bed';
+import { ObjectsService } from '../objects/objects.service';
+import { FakeObjectsService } from '../screens/shared/testing/objects-fake';
+import { AppLockService, CodeCheck, TOO_MANY_ATTEMPTS } from './app-lock.service';
+import { provideAppLock } from './provide-app-lock';
+
+const CODE = '2580';
+const WRONG = '1111';
+const START = new Date('2026-03-02T10:00:00Z').getTime();
+
+describe('AppLockService', () => {
+  let fakes: CoreFakes;
+  let objects: FakeObjectsService;
+  let settings: SettingsService;
+  let lock: AppLockService;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(START);
+    fakes = setUpCore();
+    objects = new FakeObjectsService();
+    TestBed.configureTestingModule({
+      providers: [provideAppLock(), { provide: ObjectsService, useValue: objects }],
+    });
+    settings = TestBed.inject(SettingsService);
+    lock = TestBed.inject(AppLockService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** A remembered account with a lock code, as the next start of the app finds it. */
+  async function lockedAccount(): Promise<void> {
+    await settings.saveVal('password', 'secret');
+    await settings.saveVal('spassword', 'secret');
+    await settings.saveVal('auth_token', 'token-1');
+    await lock.setCode(CODE);
+    await lock.start();
+  }
+
+  const advance = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it('starts locked when a code is set, unlocked when none is', async () => {
+    await lock.start();
+    expect(lock.state()).toBe('unlocked');
+
+    await lockedAccount();
+    expect(lock.state()).toBe('locked');
+    expect(await lock.check(CODE)).toBe('right');
+    expect(lock.state()).toBe('unlocked');
+  });
+
+  it('blocks after five wrong codes for 30 s, then 60 s, and forgets nothing before ten', async () => {
+    await lockedAccount();
+    const answers: CodeCheck[] = [];
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      answers.push(await lock.check(WRONG));
+    }
+    expect(answers).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'wrong']);
+    expect(lock.blockedUntil()).toBe(START + 30_000);
+
+    advance(29_000);
+    expect(await lock.check(CODE)).toBe('blocked');
+    expect(lock.state()).toBe('locked');
+    advance(1_000);
+    expect(await lock.check(WRONG)).toBe('wrong');
+    expect(lock.blockedUntil()).toBe(Date.now() + 60_000);
+    expect(JSON.parse(fakes.credentials.data.get('lockAttempts')!)).toMatchObject({
+      wrongInARow: 6,
+    });
+
+    advance(60_000);
+    expect(await lock.check(CODE)).toBe('right');
+    expect(lock.blockedUntil()).toBe(0);
+    expect(fakes.credentials.data.get('password')).toBeDefined();
+  });
+
+  it('after ten wrong codes forgets the password, spassword, the token and the code', async () => {
+    await lockedAccount();
+    let answer: CodeCheck = 'wrong';
+    for (let attempt = 1; attempt <= 10; attempt++) {
+      advance(1_000_000);
+      answer = await lock.check(WRONG);
+    }
+
+    expect(answer).toBe('forgotten');
+    for (const key of ['password', 'spassword', 'auth_token', 'lockCode', 'lockAttempts']) {
+      expect(fakes.credentials.data.has(key), key).toBe(false);
+    }
+    expect(settings).toMatchObject({ password: '', auth_token: null, dontConfirm: null });
+    expect(objects.forgetAll).toHaveBeenCalledOnce();
+    expect(fakes.nav.roots).toEqual(['/login']);
+    expect(fakes.alerts.requested.map(({ message }) => message)).toEqual([TOO_MANY_ATTEMPTS]);
+    expect(lock.state()).toBe('unlocked');
+    expect(lock.hasCode()).toBe(false);
+  });
+
+  it.each([
+    ['59 s', 59_000, 'unlocked'],
+    ['60 s', 60_000, 'locked'],
+    ['a clock set back while away', -5_000, 'locked'],
+  ])('coming back after %s in the background leaves the app %s', async (_, away, state) => {
+    await lockedAccount();
+    await lock.check(CODE);
+
+    fakes.visibility.set(false);
+    advance(away);
+    fakes.visibility.set(true);
+
+    expect(lock.state()).toBe(state);
+  });
+
+  it('never locks on coming back while no code is set', async () => {
+    await lock.start();
+    fakes.visibility.set(false);
+    advance(3_600_000);
+    fakes.visibility.set(true);
+    expect(lock.state()).toBe('unlocked');
+  });
+
+  describe('biometrics', () => {
+    beforeEach(() => {
+      fakes.biometrics.available = true;
+    });
+
+    it('cannot be switched on without a code, nor by a failed prompt', async () => {
+      expect(await lock.setBiometrics(true)).toBe(false);
+      await lockedAccount();
+      await lock.check(CODE);
+      fakes.biometrics.passes = false;
+      expect(await lock.setBiometrics(true)).toBe(false);
+      expect(await lock.isBiometricsOn()).toBe(false);
+    });
+
+    it('unlock the next start after a passed prompt; a failed prompt leaves the code', async () => {
+      await lockedAccount();
+      await lock.check(CODE);
+      expect(await lock.setBiometrics(true)).toBe(true);
+      await lock.start();
+      expect(lock.state()).toBe('locked');
+
+      fakes.biometrics.passes = false;
+      expect(await lock.unlockWithBiometrics()).toBe(false);
+      expect(lock.state()).toBe('locked');
+      fakes.biometrics.passes = true;
+      expect(await lock.unlockWithBiometrics()).toBe(true);
+      expect(lock.state()).toBe('unlocked');
+    });
+  });
+});

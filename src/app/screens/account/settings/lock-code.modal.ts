@@ -77,7 +77,7 @@ const CODE_PATTERN = /^\d{4,6}$/;
     }
 
     .step-message {
-      color: var(--ion-color-danger-shade, #c5000f);
+      color: var(--ion-color-danger, #c5000f);
       font-weight: 600;
     }
   `,

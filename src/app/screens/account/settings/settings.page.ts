@@ -217,10 +217,10 @@ export class SettingsPage implements OnInit {
     await sheet.present();
   }
 
-  /** Biometrics are switched on only after they have been passed once. */
-  protected async setBiometrics(isOn: boolean): Promise<void> {
+  /** Biometrics are switched on only after they have been passed once; else the toggle goes back. */
+  protected async setBiometrics(isOn: boolean, toggle: HTMLIonToggleElement): Promise<void> {
     if (!(await this.lock.setBiometrics(isOn))) {
-      log.info('biometrics not switched on');
+      toggle.checked = false;
     }
     await this.readBiometrics();
   }

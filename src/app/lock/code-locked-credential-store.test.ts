@@ -3,7 +3,10 @@ import { bytesToHex, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { log } from '../platform/logger';
 import { FakeCredentialStore } from '../platform/credential-store.fake';
 import { CodeLockedCredentialStore } from './code-locked-credential-store';
-import { KeyCrypto, MIN_ITERATIONS } from './lock-code-keys';
+import { KeyCrypto, LockCodeKeys, MIN_ITERATIONS } from './lock-code-keys';
+
+// Each test stretches codes several times, in script too: slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 const webCrypto: KeyCrypto = globalThis.crypto;
 const noSubtle: KeyCrypto = {
@@ -48,7 +51,10 @@ describe.each([
   ['PBKDF2 in script (no crypto.subtle)', noSubtle],
 ])('CodeLockedCredentialStore with %s', (_, crypto) => {
   let device: FakeCredentialStore;
-  const storeOnDevice = () => new CodeLockedCredentialStore(device, crypto);
+  // On a clock where every measurement is slow the rounds stay at the minimum: quick tests.
+  let clock = 0;
+  const keys = new LockCodeKeys(crypto, () => (clock += 1000));
+  const storeOnDevice = () => new CodeLockedCredentialStore(device, keys);
 
   beforeEach(() => {
     device = new FakeCredentialStore();
@@ -86,7 +92,7 @@ describe.each([
     await protectedDevice();
     const first = JSON.parse(device.data.get('lockCode')!);
     const other = new FakeCredentialStore();
-    await new CodeLockedCredentialStore(other, crypto).protect(CODE);
+    await new CodeLockedCredentialStore(other, keys).protect(CODE);
     const second = JSON.parse(other.data.get('lockCode')!);
     expect(second.salt).not.toBe(first.salt);
     expect(second.verifier).not.toBe(first.verifier);

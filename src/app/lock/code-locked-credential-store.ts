@@ -5,7 +5,7 @@ import { bytesToHex, hexToBytes, managedNonce, utf8ToBytes } from '@noble/cipher
 import { log } from '../platform/logger';
 import { credentialKeys } from '../core/settings-keys';
 import { CredentialStore, DEVICE_CREDENTIAL_STORE } from '../platform/credential-store';
-import { KeyCrypto, LockCodeKeys, sameBytes } from './lock-code-keys';
+import { LockCodeKeys, sameBytes } from './lock-code-keys';
 
 /** The lock code's record: how to recognise the code, and the data key sealed under it. */
 const LOCK_RECORD = 'lockCode';
@@ -28,7 +28,6 @@ interface LockRecord {
  * gives nothing. Reads of sealed values wait until the code (or biometrics) opens the data key.
  */
 export class CodeLockedCredentialStore implements CredentialStore {
-  private readonly keys: LockCodeKeys;
   private readonly sealer: ReturnType<typeof managedNonce<typeof gcm>>;
   private dataKey?: Uint8Array;
   private opened!: Promise<Uint8Array | undefined>;
@@ -36,12 +35,9 @@ export class CodeLockedCredentialStore implements CredentialStore {
 
   constructor(
     private readonly device: CredentialStore,
-    crypto: KeyCrypto,
+    private readonly keys: LockCodeKeys,
   ) {
-    this.keys = new LockCodeKeys(crypto);
-    this.sealer = managedNonce(gcm, (length = 12) =>
-      crypto.getRandomValues(new Uint8Array(length)),
-    );
+    this.sealer = managedNonce(gcm, (length = 12) => keys.randomBytes(length));
     this.waitForKey();
   }
 
@@ -254,6 +250,9 @@ export const CODE_LOCKED_STORE = new InjectionToken<CodeLockedCredentialStore>(
   {
     providedIn: 'root',
     factory: () =>
-      new CodeLockedCredentialStore(inject(DEVICE_CREDENTIAL_STORE), globalThis.crypto),
+      new CodeLockedCredentialStore(
+        inject(DEVICE_CREDENTIAL_STORE),
+        new LockCodeKeys(globalThis.crypto),
+      ),
   },
 );

@@ -32,12 +32,16 @@ export class LockCodeKeys {
     private readonly now: () => number = () => performance.now(),
   ) {}
 
+  randomBytes(length: number): Uint8Array<ArrayBuffer> {
+    return this.crypto.getRandomValues(new Uint8Array(length));
+  }
+
   freshSalt(): Uint8Array<ArrayBuffer> {
-    return this.crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+    return this.randomBytes(SALT_BYTES);
   }
 
   freshKey(): Uint8Array<ArrayBuffer> {
-    return this.crypto.getRandomValues(new Uint8Array(KEY_BYTES));
+    return this.randomBytes(KEY_BYTES);
   }
 
   async derive(code: string, salt: Uint8Array, iterations: number): Promise<CodeKeys> {

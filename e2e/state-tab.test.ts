@@ -41,6 +41,17 @@ async function requestsTo(sim: SimulatorControl, ...paths: string[]): Promise<Lo
 
 const COMMAND_PATHS = ['/DoCommandNew', '/DoCommand'];
 
+/** Logs in as "user", whom the server exempts from codes, and starts «Снять с охраны». */
+async function askedBeforeExemptCommand(page: Page, openApp: OpenApp) {
+  const state = await openState(page, openApp, 'Квартира', 'Квартира', {
+    login: ['user', 'secret'],
+  });
+  await state.chooseCommand('Снять с охраны');
+  const question = state.alert.filter({ hasText: 'Выполнить «Снять с охраны»?' });
+  await expect(question).toBeVisible();
+  return { state, question };
+}
+
 /** Waits until the command's requests are over: the shared loading overlay has gone. */
 async function commandSettled(page: Page, sim: SimulatorControl, requests: number): Promise<void> {
   await expect.poll(async () => (await requestsTo(sim, ...COMMAND_PATHS)).length).toBe(requests);
@@ -302,14 +313,9 @@ test.describe('commands', () => {
     openApp,
     sim,
   }) => {
-    const state = await openState(page, openApp, 'Квартира', 'Квартира', {
-      login: ['user', 'secret'],
-    });
+    const { state, question } = await askedBeforeExemptCommand(page, openApp);
     const sent = recordSentBodies(page, ...COMMAND_PATHS);
 
-    await state.chooseCommand('Снять с охраны');
-    const question = state.alert.filter({ hasText: 'Выполнить «Снять с охраны»?' });
-    await expect(question).toBeVisible();
     expect(await requestsTo(sim, ...COMMAND_PATHS)).toEqual([]);
     await question.getByRole('button', { name: 'Выполнить' }).click();
 
@@ -327,12 +333,9 @@ test.describe('commands', () => {
     openApp,
     sim,
   }) => {
-    const state = await openState(page, openApp, 'Квартира', 'Квартира', {
-      login: ['user', 'secret'],
-    });
+    const { state, question } = await askedBeforeExemptCommand(page, openApp);
 
-    await state.chooseCommand('Снять с охраны');
-    await state.alert.getByRole('button', { name: 'Отмена' }).click();
+    await question.getByRole('button', { name: 'Отмена' }).click();
 
     await expect(state.alert).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);

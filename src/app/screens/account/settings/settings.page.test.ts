@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { DOCUMENT } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { environment } from '../../../../environments/environment';
@@ -9,10 +10,13 @@ import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { CoreFakes, nextRequest, setUpCore } from '../../../core/testing/core-test-bed';
 import { BROWSER_NOTIFICATIONS } from '../../../platform/browser-notifications';
+import { FakeOverlayController, OverlayOptions } from '../../../core/testing/overlay-fakes';
+import { AppLockService } from '../../../lock/app-lock.service';
 import { PlatformFacts } from '../../../platform/platform-facts';
 import { PushService } from '../../../push/push.service';
 import { ContactsPage } from '../contacts/contacts.page';
 import { ServerPickerPage } from '../server-picker/server-picker.page';
+import { LockCodeModal } from './lock-code.modal';
 import { SettingsPage } from './settings.page';
 import { FakeDialogController } from '../../shared/testing/dialog-fakes';
 import { PageDriver } from '../../shared/testing/page-driver';
@@ -421,6 +425,63 @@ describe('SettingsPage', () => {
 
       expect(log.warn).toHaveBeenCalledWith('link open error', expect.any(Error));
       expect(dialogs.dismissals).toBe(0);
+    });
+  });
+
+  describe('the lock code', () => {
+    let sheets: FakeOverlayController;
+
+    beforeEach(() => {
+      setUp();
+      sheets = new FakeOverlayController();
+      vi.spyOn(TestBed.inject(ActionSheetController), 'create').mockImplementation(
+        (options) =>
+          sheets.create({
+            ...(options as OverlayOptions),
+          }) as unknown as Promise<HTMLIonActionSheetElement>,
+      );
+    });
+
+    it('«Код блокировки» sets one when none is set, else offers to change or remove it', async () => {
+      await open();
+      expect(page.texts('ion-item.lock-code ion-note')).toEqual(['Не задан']);
+
+      await page.click('ion-item.lock-code');
+      await vi.waitFor(() => expect(dialogs.requested).toHaveLength(1));
+      expect(dialogs.last.options).toMatchObject({
+        component: LockCodeModal,
+        componentProps: { action: 'set' },
+      });
+      expect(sheets.requested).toEqual([]);
+
+      await TestBed.inject(AppLockService).setCode('2580');
+      await page.update();
+      expect(page.texts('ion-item.lock-code ion-note')).toEqual(['Задан']);
+      await page.click('ion-item.lock-code');
+      await vi.waitFor(() => expect(sheets.requested).toHaveLength(1));
+      expect(sheets.last.options.buttons?.map(({ text }) => text)).toEqual([
+        'Изменить код',
+        'Удалить код',
+        'Отмена',
+      ]);
+      await sheets.last.tap('Удалить код');
+      await vi.waitFor(() => expect(dialogs.requested).toHaveLength(2));
+      expect(dialogs.last.options.componentProps).toEqual({ action: 'remove' });
+    });
+
+    it.each([
+      ['not offered without biometrics', false, false, []],
+      ['offered, but off until a code is set', true, false, [true]],
+      ['offered with a code set', true, true, [false]],
+    ])('«Вход по биометрии» is %s', async (_, available, withCode, disabled) => {
+      fakes.biometrics.available = available;
+      if (withCode) {
+        await TestBed.inject(AppLockService).setCode('2580');
+      }
+      await open();
+
+      const toggles = page.all('ion-toggle.biometrics') as HTMLIonToggleElement[];
+      expect(toggles.map((toggle) => toggle.disabled)).toEqual(disabled);
     });
   });
 });

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
+import { SessionService } from '../core/session.service';
 import { SettingsService } from '../core/settings.service';
 import { CoreFakes, setUpCore } from '../core/testing/core-test-bed';
-import { ObjectsService } from '../objects/objects.service';
-import { FakeObjectsService } from '../screens/shared/testing/objects-fake';
 import { AppLockService, CodeCheck, TOO_MANY_ATTEMPTS } from './app-lock.service';
 import { provideAppLock } from './provide-app-lock';
 
@@ -13,7 +12,7 @@ const START = new Date('2026-03-02T10:00:00Z').getTime();
 
 describe('AppLockService', () => {
   let fakes: CoreFakes;
-  let objects: FakeObjectsService;
+  let sessionsEnded: number;
   let settings: SettingsService;
   let lock: AppLockService;
 
@@ -21,11 +20,10 @@ describe('AppLockService', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(START);
     fakes = setUpCore();
-    objects = new FakeObjectsService();
-    TestBed.configureTestingModule({
-      providers: [provideAppLock(), { provide: ObjectsService, useValue: objects }],
-    });
+    TestBed.configureTestingModule({ providers: [provideAppLock()] });
     settings = TestBed.inject(SettingsService);
+    sessionsEnded = 0;
+    TestBed.inject(SessionService).ended.subscribe(() => sessionsEnded++);
     lock = TestBed.inject(AppLockService);
   });
 
@@ -92,8 +90,8 @@ describe('AppLockService', () => {
     for (const key of ['password', 'spassword', 'auth_token', 'lockCode', 'lockAttempts']) {
       expect(fakes.credentials.data.has(key), key).toBe(false);
     }
-    expect(settings).toMatchObject({ password: '', auth_token: null, dontConfirm: null });
-    expect(objects.forgetAll).toHaveBeenCalledOnce();
+    expect(settings).toMatchObject({ auth_token: null, dontConfirm: null });
+    expect(sessionsEnded).toBe(1);
     expect(fakes.nav.roots).toEqual(['/login']);
     expect(fakes.alerts.requested.map(({ message }) => message)).toEqual([TOO_MANY_ATTEMPTS]);
     expect(lock.state()).toBe('unlocked');

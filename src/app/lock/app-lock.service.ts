@@ -1,11 +1,11 @@
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { AppService } from '../core/app.service';
 import { log } from '../platform/logger';
+import { SessionService } from '../core/session.service';
 import { SettingsService } from '../core/settings.service';
+import { credentialKeys } from '../core/settings-keys';
 import { ThemeService } from '../core/theme.service';
-import { ObjectsService } from '../objects/objects.service';
 import { APP_VISIBILITY } from '../platform/app-visibility';
 import { BIOMETRICS } from '../platform/biometrics';
 import { DEVICE_CREDENTIAL_STORE } from '../platform/credential-store';
@@ -45,10 +45,8 @@ export class AppLockService {
   private readonly biometrics = inject(BIOMETRICS);
   private readonly settings = inject(SettingsService);
   private readonly theme = inject(ThemeService);
-  // Looked up only when forgetting: the objects service starts loading the list once created.
-  private readonly injector = inject(Injector);
+  private readonly session = inject(SessionService);
   private readonly app = inject(AppService);
-  private readonly nav = inject(NavController);
 
   private readonly lockState = signal<LockState>('checking');
   private readonly codeSet = signal(false);
@@ -158,25 +156,23 @@ export class AppLockService {
    * `notice`, when given, is shown there.
    */
   async forgetAccount(notice?: string): Promise<void> {
-    this.injector.get(ObjectsService).forgetAll();
     try {
       // First, so that nothing waits for the code any longer.
       await this.store.forget();
       await this.device.remove(ATTEMPTS_KEY);
-      await this.settings.clearPassword();
-      for (const key of ['password', 'spassword', 'auth_token']) {
-        await this.settings.saveVal(key, null);
-      }
     } catch (error) {
-      log.error('forget error', error);
+      log.error('lock forget error', error);
     }
-    this.settings.password = '';
-    this.settings.auth_token = null;
-    this.settings.dontConfirm = null;
     this.attempts.set(NO_ATTEMPTS);
     this.codeSet.set(false);
     this.lockState.set('unlocked');
-    await this.nav.navigateRoot('/login');
+    await this.session.logout();
+    // A logout keeps the re-login password and the token, and writes the password empty.
+    for (const key of credentialKeys) {
+      await this.settings.saveVal(key, null).catch((error: unknown) => {
+        log.error('credential forget error', key, error);
+      });
+    }
     if (notice) {
       await this.app.showAlertOk('Внимание!', notice);
     }

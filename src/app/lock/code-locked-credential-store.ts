@@ -30,6 +30,8 @@ interface LockRecord {
 export class CodeLockedCredentialStore implements CredentialStore {
   private readonly sealer: ReturnType<typeof managedNonce<typeof gcm>>;
   private dataKey?: Uint8Array;
+  /** Whether a code is set, read once: every write asks it. */
+  private protection?: Promise<boolean>;
   private opened!: Promise<Uint8Array | undefined>;
   private open!: (key: Uint8Array | undefined) => void;
 
@@ -81,8 +83,15 @@ export class CodeLockedCredentialStore implements CredentialStore {
   }
 
   /** A lock code is set. */
-  async isProtected(): Promise<boolean> {
-    return (await this.record()) !== undefined;
+  isProtected(): Promise<boolean> {
+    this.protection ??= this.record().then(
+      (record) => record !== undefined,
+      (error: unknown) => {
+        this.protection = undefined;
+        throw error;
+      },
+    );
+    return this.protection;
   }
 
   /** True when `code` is the lock code; the data key is then open for this run of the app. */
@@ -121,6 +130,7 @@ export class CodeLockedCredentialStore implements CredentialStore {
     const plain = await this.readAll();
     const dataKey = this.keys.freshKey();
     await this.writeRecord(code, dataKey);
+    this.protection = Promise.resolve(true);
     this.hold(dataKey);
     for (const [key, value] of plain) {
       await this.device.set(key, this.seal(dataKey, key, value));
@@ -147,6 +157,7 @@ export class CodeLockedCredentialStore implements CredentialStore {
     }
     await this.device.remove(BIOMETRIC_KEY);
     await this.device.remove(LOCK_RECORD);
+    this.protection = Promise.resolve(false);
     return true;
   }
 
@@ -168,6 +179,7 @@ export class CodeLockedCredentialStore implements CredentialStore {
     for (const key of [...credentialKeys, BIOMETRIC_KEY, LOCK_RECORD]) {
       await this.device.remove(key);
     }
+    this.protection = Promise.resolve(false);
     this.dataKey = undefined;
     this.open(undefined);
     this.waitForKey();

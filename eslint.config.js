@@ -60,21 +60,26 @@ module.exports = tseslint.config(
       ],
     },
   },
-  // Layers, lowest first: platform, core, objects, push and alarms, screens. No arrow points upward.
+  // Layers, lowest first: platform, core, objects, push, alarms and the app lock, screens. No arrow points upward.
   {
     // The adapters and their tests talk to the plugins.
     ...restrictedImports(['src/app/platform/**/*.ts'], false, {
-      regex: '^(\\.\\./)+(core|objects|push|alarms|screens)/',
+      regex: '^(\\.\\./)+(core|objects|push|alarms|lock|screens)/',
       message: 'The platform adapters stand below the rest of the app.',
     }),
     ignores: [],
   },
   restrictedImports(['src/app/core/**/*.ts'], true, {
-    regex: '^(\\.\\./)+(objects|push|alarms|screens)/',
+    regex: '^(\\.\\./)+(objects|push|alarms|lock|screens)/',
     message: 'The core stands below the domain services and the screens.',
   }),
   restrictedImports(
-    ['src/app/objects/**/*.ts', 'src/app/push/**/*.ts', 'src/app/alarms/**/*.ts'],
+    [
+      'src/app/objects/**/*.ts',
+      'src/app/push/**/*.ts',
+      'src/app/alarms/**/*.ts',
+      'src/app/lock/**/*.ts',
+    ],
     true,
     {
       regex: '^(\\.\\./)+screens/',

@@ -4,6 +4,7 @@ import { SessionService } from '../core/session.service';
 import { SettingsService } from '../core/settings.service';
 import { CoreFakes, setUpCore } from '../core/testing/core-test-bed';
 import { AppLockService, CodeCheck, TOO_MANY_ATTEMPTS } from './app-lock.service';
+import { provideQuickLockStore } from './testing/quick-lock-keys';
 import { provideAppLock } from './provide-app-lock';
 
 const CODE = '2580';
@@ -20,7 +21,7 @@ describe('AppLockService', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(START);
     fakes = setUpCore();
-    TestBed.configureTestingModule({ providers: [provideAppLock()] });
+    TestBed.configureTestingModule({ providers: [provideAppLock(), provideQuickLockStore()] });
     settings = TestBed.inject(SettingsService);
     sessionsEnded = 0;
     TestBed.inject(SessionService).ended.subscribe(() => sessionsEnded++);

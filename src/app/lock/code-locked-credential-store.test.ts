@@ -3,7 +3,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { log } from '../platform/logger';
 import { FakeCredentialStore } from '../platform/credential-store.fake';
 import { CodeLockedCredentialStore } from './code-locked-credential-store';
-import { KeyCrypto, LockCodeKeys, MIN_ITERATIONS } from './lock-code-keys';
+import { KeyCrypto, MIN_ITERATIONS } from './lock-code-keys';
+import { quickLockKeys } from './testing/quick-lock-keys';
 
 // Each test stretches codes several times, in script too: slow on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
@@ -51,9 +52,7 @@ describe.each([
   ['PBKDF2 in script (no crypto.subtle)', noSubtle],
 ])('CodeLockedCredentialStore with %s', (_, crypto) => {
   let device: FakeCredentialStore;
-  // On a clock where every measurement is slow the rounds stay at the minimum: quick tests.
-  let clock = 0;
-  const keys = new LockCodeKeys(crypto, () => (clock += 1000));
+  const keys = quickLockKeys(crypto);
   const storeOnDevice = () => new CodeLockedCredentialStore(device, keys);
 
   beforeEach(() => {

@@ -16,11 +16,6 @@ import { FakeAlarmTone } from '../../platform/alarm-tone.fake';
 import { BROWSER_NOTIFICATIONS } from '../../platform/browser-notifications';
 import { FakeBrowserNotifications } from '../../platform/browser-notifications.fake';
 import { modalPages } from '../../app.dialogs';
-import {
-  CODE_LOCKED_STORE,
-  CodeLockedCredentialStore,
-} from '../../lock/code-locked-credential-store';
-import { LockCodeKeys } from '../../lock/lock-code-keys';
 import { APP_VISIBILITY } from '../../platform/app-visibility';
 import { FakeAppVisibility } from '../../platform/app-visibility.fake';
 import { BIOMETRICS } from '../../platform/biometrics';
@@ -87,7 +82,6 @@ export function setUpCore(facts: Partial<Omit<PlatformFacts, 'ready'>> = {}): Co
       { provide: KEY_VALUE_STORE, useValue: fakes.store },
       { provide: CREDENTIAL_STORE, useValue: fakes.credentials },
       { provide: DEVICE_CREDENTIAL_STORE, useValue: fakes.credentials },
-      { provide: CODE_LOCKED_STORE, useFactory: () => lockLayerOver(fakes.credentials) },
       { provide: BIOMETRICS, useValue: fakes.biometrics },
       { provide: APP_VISIBILITY, useValue: fakes.visibility },
       { provide: PLATFORM_FACTS, useValue: fakes.platform },
@@ -105,15 +99,6 @@ export function setUpCore(facts: Partial<Omit<PlatformFacts, 'ready'>> = {}): Co
     ],
   });
   return fakes;
-}
-
-/**
- * The lock code's layer as the app has it, but on a clock where every measurement is slow, so
- * that the code is stretched with the fewest rounds and the tests stay quick.
- */
-function lockLayerOver(device: FakeCredentialStore): CodeLockedCredentialStore {
-  let clock = 0;
-  return new CodeLockedCredentialStore(device, new LockCodeKeys(crypto, () => (clock += 1000)));
 }
 
 /** Lets the pending promise chains run for a while (turns of the microtask queue). */

@@ -99,6 +99,18 @@ describe('AppLockService', () => {
     expect(lock.hasCode()).toBe(false);
   });
 
+  it('takes a damaged lock record for a wrong code rather than failing', async () => {
+    await lockedAccount();
+    const record = JSON.parse(fakes.credentials.data.get('lockCode')!);
+    fakes.credentials.data.set(
+      'lockCode',
+      JSON.stringify({ ...record, dataKey: 'code-sealed:00' }),
+    );
+
+    expect(await lock.check(CODE)).toBe('wrong');
+    expect(lock.state()).toBe('locked');
+  });
+
   it.each([
     ['59 s', 59_000, 'unlocked'],
     ['60 s', 60_000, 'locked'],

@@ -82,7 +82,7 @@ export class AppLockService {
     if (this.blockedUntil() > Date.now()) {
       return 'blocked';
     }
-    if (await this.store.openWith(code)) {
+    if (await this.opens(code)) {
       await this.saveAttempts(NO_ATTEMPTS);
       this.lockState.set('unlocked');
       return 'right';
@@ -175,6 +175,16 @@ export class AppLockService {
     }
     if (notice) {
       await this.app.showAlertOk('Внимание!', notice);
+    }
+  }
+
+  /** A damaged lock record opens with no code; the wrong codes then lead to forgetting it. */
+  private async opens(code: string): Promise<boolean> {
+    try {
+      return await this.store.openWith(code);
+    } catch (error) {
+      log.error('lock record unreadable', error);
+      return false;
     }
   }
 

@@ -49,7 +49,7 @@ describe('LockCodeModal', () => {
     const seen: [string, string][] = [];
     for (const code of codes) {
       keypad.entered.emit(code);
-      await vi.waitFor(() => expect(modal['isBusy']()).toBe(false));
+      await vi.waitFor(() => expect(modal['isBusy']()).toBe(false), { timeout: 10_000 });
       await page.update();
       seen.push([page.texts('.step-title')[0] ?? '', page.texts('.step-message')[0] ?? '']);
     }

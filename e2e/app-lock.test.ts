@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { AlarmBanner } from './support/alarm-banner';
 import { LockScreen, setLockCode, setPageVisible } from './support/lock-screen';
 import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
@@ -51,6 +52,8 @@ test.describe('app lock', () => {
     sim,
   }) => {
     const objects = await logInWithLockCode(page, openApp);
+    const banner = new AlarmBanner(page).banner;
+    await expect(banner).toBeVisible();
     const requestsBefore = (await sim.requests()).length;
 
     await page.reload();
@@ -61,6 +64,7 @@ test.describe('app lock', () => {
     await expect.poll(async () => (await sim.requests()).length).toBeGreaterThan(requestsBefore);
     await page.waitForTimeout(500);
     await expect(page.getByText('Квартира')).toBeHidden();
+    await expect(banner).toBeHidden();
     await expect(page.locator('ion-app')).toHaveAttribute('inert');
     const stored = await dumpPageStorage(page);
     expect(stored).toContain('cabinet-credentials/records/lockCode');

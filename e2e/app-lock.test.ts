@@ -122,6 +122,8 @@ test.describe('app lock', () => {
     await lock.enterAndWait(WRONG);
     await expect(lock.message).toHaveText('Повторите через 30 с');
     await expect(digitKey).toHaveAttribute('disabled');
+    await page.clock.fastForward(10_000);
+    await expect(lock.message).toHaveText('Повторите через 20 с');
 
     await page.reload();
     await expect(lock.message).toHaveText(/^Повторите через \d+ с$/);

@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 
 import { AppService } from '../core/app.service';
 import { log } from '../platform/logger';
@@ -45,7 +45,9 @@ export class AppLockService {
   private readonly biometrics = inject(BIOMETRICS);
   private readonly settings = inject(SettingsService);
   private readonly theme = inject(ThemeService);
-  private readonly session = inject(SessionService);
+  // The session is looked up only when the account is forgotten: created at start, before the
+  // screens create it, it changes the order in which the transport meets a refused re-login.
+  private readonly injector = inject(Injector);
   private readonly app = inject(AppService);
 
   private readonly lockState = signal<LockState>('checking');
@@ -166,7 +168,7 @@ export class AppLockService {
     this.attempts.set(NO_ATTEMPTS);
     this.codeSet.set(false);
     this.lockState.set('unlocked');
-    await this.session.logout();
+    await this.injector.get(SessionService).logout();
     // A logout keeps the re-login password and the token, and writes the password empty.
     for (const key of credentialKeys) {
       await this.settings.saveVal(key, null).catch((error: unknown) => {

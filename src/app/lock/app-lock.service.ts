@@ -1,7 +1,6 @@
 import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 
 import { AppService } from '../core/app.service';
-import { log } from '../platform/logger';
 import { SessionService } from '../core/session.service';
 import { SettingsService } from '../core/settings.service';
 import { credentialKeys } from '../core/settings-keys';
@@ -9,6 +8,7 @@ import { ThemeService } from '../core/theme.service';
 import { APP_VISIBILITY } from '../platform/app-visibility';
 import { BIOMETRICS } from '../platform/biometrics';
 import { DEVICE_CREDENTIAL_STORE } from '../platform/credential-store';
+import { log } from '../platform/logger';
 import { CODE_LOCKED_STORE } from './code-locked-credential-store';
 import { lockoutAfter } from './lockout';
 
@@ -45,10 +45,9 @@ export class AppLockService {
   private readonly biometrics = inject(BIOMETRICS);
   private readonly settings = inject(SettingsService);
   private readonly theme = inject(ThemeService);
-  // The session is looked up only when the account is forgotten: created at start, before the
-  // screens create it, it changes the order in which the transport meets a refused re-login.
+  // This service starts with the app; the session and the alerts are looked up only when the
+  // account is forgotten, so that the screens still create them in the order the app had before.
   private readonly injector = inject(Injector);
-  private readonly app = inject(AppService);
 
   private readonly lockState = signal<LockState>('checking');
   private readonly codeSet = signal(false);
@@ -176,7 +175,7 @@ export class AppLockService {
       });
     }
     if (notice) {
-      await this.app.showAlertOk('Внимание!', notice);
+      await this.injector.get(AppService).showAlertOk('Внимание!', notice);
     }
   }
 

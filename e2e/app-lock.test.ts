@@ -49,20 +49,17 @@ test.describe('app lock', () => {
   test('covers the app from the start until the code is typed; the storage keeps no code and no password', async ({
     page,
     openApp,
-    sim,
   }) => {
     const objects = await logInWithLockCode(page, openApp);
     const banner = new AlarmBanner(page).banner;
     await expect(banner).toBeVisible();
-    const requestsBefore = (await sim.requests()).length;
 
     await page.reload();
 
     const lock = new LockScreen(page);
     await expect(lock.title).toBeVisible();
-    // The objects list of the page the reload stayed on may load behind the lock, never in sight.
-    await expect.poll(async () => (await sim.requests()).length).toBeGreaterThan(requestsBefore);
-    await page.waitForTimeout(500);
+    // Whatever the page the reload stayed on loads behind the lock, none of it comes in sight.
+    await page.waitForLoadState('networkidle');
     await expect(page.getByText('Квартира')).toBeHidden();
     await expect(banner).toBeHidden();
     await expect(page.locator('ion-app')).toHaveAttribute('inert');

@@ -102,12 +102,13 @@ test.describe('hostile answers', () => {
       openApp,
     }) => {
       await openApp();
-      let spoiled = 0;
+      // Every list request gets the spoilt list until «Повторить», so that no other load can hide
+      // the error before it is looked at.
+      let spoiling = true;
       await page.route(/\/GetObjList\.json/, async (route: Route) => {
-        if (spoiled > 0) {
+        if (!spoiling) {
           return route.continue();
         }
-        spoiled++;
         const response = await route.fetch();
         return route.fulfill({ response, body: edit(await response.text()) });
       });
@@ -119,6 +120,7 @@ test.describe('hostile answers', () => {
       await expect(error).toContainText('Не удалось получить список объектов от сервера.');
       await expect(list.placeholder).toHaveCount(0);
       await expect(list.cards).toHaveCount(0);
+      spoiling = false;
       await error.getByRole('button', { name: 'Повторить' }).click();
       await expect(list.cards).toHaveCount(3);
       await expect(error).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { environment } from '../src/environments/environment';
+import { firstLoadEnded } from './support/first-loads';
 import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
 import { recordSentBodies } from './support/sent-bodies';
@@ -365,24 +366,132 @@ test.describe('commands', () => {
     expect(sent).toEqual([body, body]);
   });
 
-  test('an "error" answer ends the command silently: no alert, no notice, no second request', async ({
+  test('a disarm waits for confirmation, and is done right after the one confirming poll', async ({
     page,
     openApp,
     sim,
   }) => {
-    await sim.addFault({ path: '/DoCommandNew', port: 'security', error: 'Сбой' });
+    await page.clock.install();
     const state = await openState(page, openApp, 'Квартира', 'Квартира');
+    await expect(state.stateLine).toHaveText('Охрана');
+    await firstLoadEnded(page, sim, 3);
+    // Slow enough for the waiting line to be seen.
+    await sim.addFault({ path: '/getAlertInfo', port: 'security', latencyMs: 1500, times: 1 });
+    await sim.clearRequests();
 
     await state.chooseCommand('Снять с охраны');
     await state.keypad.type('1234');
     await state.keypad.accept();
-    await commandSettled(page, sim, 1);
-    // Long enough for a notice or a second request to have come.
-    await page.waitForTimeout(1000);
+    await expect(state.commandWatch).toHaveText('Ожидаем подтверждения: Снять с охраны');
+    expect(await state.readAlertAndClose()).toEqual({
+      header: 'Результат выполнения команды',
+      message: 'Раздел «Квартира» снят с охраны',
+    });
 
-    expect((await requestsTo(sim, ...COMMAND_PATHS)).map((r) => r.path)).toEqual(['/DoCommandNew']);
-    await expect(state.alert).toHaveCount(0);
-    await expect(state.notice).toHaveCount(0);
+    await expect(state.commandWatch).toHaveText('Выполнено: Снять с охраны');
+    await expect(state.stateLine).toHaveText('Снят с охраны');
+    const asked = (await sim.requests()).map((r) => `${r.path} ${r.query['OBJ_ID'] ?? ''}`);
+    expect(asked).toEqual(['/DoCommandNew ', '/getAlertInfo 5']);
+
+    await page.clock.runFor(5_000);
+    await expect(state.commandWatch).toHaveCount(0);
+  });
+
+  test('a state that does not change within two periods is said to be unchanged', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await page.clock.install();
+    const state = await openState(page, openApp, 'Квартира', 'Квартира');
+    await firstLoadEnded(page, sim, 3);
+    // The server carries the command out, but no alarm answer tells the app.
+    await sim.addFault({ path: '/getAlertInfo', port: 'security', status: 500 });
+
+    await state.chooseCommand('Снять с охраны');
+    await state.keypad.type('1234');
+    await state.keypad.accept();
+    await state.readAlertAndClose();
+    await expect(state.commandWatch).toHaveText('Ожидаем подтверждения: Снять с охраны');
+
+    await page.clock.runFor(60_000);
+    await expect(state.commandWatch).toHaveText(
+      'Состояние не изменилось после команды Снять с охраны',
+    );
+  });
+
+  for (const { why, faults, message, sent } of [
+    {
+      why: 'answered "error"',
+      faults: [{ path: '/DoCommandNew', port: 'security', error: 'Объект на обслуживании' }],
+      message: 'Объект на обслуживании',
+      sent: ['/DoCommandNew'],
+    },
+    {
+      why: 'dropped on both paths',
+      faults: [
+        { path: '/DoCommandNew', port: 'security', drop: true },
+        { path: '/DoCommand', port: 'security', drop: true },
+      ],
+      message: 'Нет ответа от сервера',
+      sent: ['/DoCommandNew', '/DoCommand'],
+    },
+  ] as const) {
+    test(`a command ${why} says «Команда не выполнена», and «Повторить» sends it again`, async ({
+      page,
+      openApp,
+      sim,
+    }) => {
+      for (const fault of faults) {
+        await sim.addFault(fault);
+      }
+      const state = await openState(page, openApp, 'Квартира', 'Квартира');
+
+      await state.chooseCommand('Снять с охраны');
+      await state.keypad.type('1234');
+      await state.keypad.accept();
+
+      const failure = state.alert.filter({ hasText: 'Команда не выполнена' });
+      await expect(failure.locator('.alert-message')).toHaveText(message);
+      await expect(failure.getByRole('button')).toHaveText(['Закрыть', 'Повторить']);
+      // The browser sends a request again once by itself when its connection was closed unanswered.
+      const paths = (await requestsTo(sim, ...COMMAND_PATHS)).map((r) => r.path);
+      expect([...new Set(paths)]).toEqual(sent);
+      await expect(state.notice).toHaveCount(0);
+
+      await sim.clearFaults();
+      await sim.clearRequests();
+      await failure.getByRole('button', { name: 'Повторить' }).click();
+      expect(await state.readAlertAndClose()).toEqual({
+        header: 'Результат выполнения команды',
+        message: 'Раздел «Квартира» снят с охраны',
+      });
+      const again = await requestsTo(sim, ...COMMAND_PATHS);
+      expect(again.map((r) => [r.path, r.body])).toEqual([
+        ['/DoCommandNew', { keyboard_code: '***', cmd_code: '00050102', user: 'D' }],
+      ]);
+    });
+  }
+
+  test('a double tap on a command card sends one command request', async ({
+    page,
+    openApp,
+    sim,
+  }) => {
+    await sim.addFault({ path: '/DoCommandNew', port: 'security', latencyMs: 1000 });
+    const state = await openState(page, openApp, 'Квартира', 'Квартира', {
+      login: ['user', 'secret'],
+      settings: { showCardsCmdButtons: 'true' },
+    });
+
+    await state.cards.filter({ hasText: 'Снять с охраны' }).dblclick();
+    await state.readAlertAndClose();
+
+    await commandSettled(page, sim, 1);
+    await expect(state.cards.filter({ hasText: 'Снять с охраны' })).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
   });
 
   test('the virtual alarm is sent once confirmed with "Ок"', async ({ page, openApp, sim }) => {

@@ -9,6 +9,7 @@ import { loadScenario } from './scenario/load-scenario';
 import type { SimulatorOptions } from './simulator-options';
 import { FaultStore } from './state/fault-store';
 import { LiveState } from './state/live-state';
+import { PortAnswering } from './state/port-answering';
 import { PushLog } from './state/push-log';
 import { RequestLog } from './state/request-log';
 
@@ -34,6 +35,7 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   const context: SimulatorContext = {
     state: new LiveState(scenario, options.sessionTtlSeconds * 1000, options.now),
     faults: new FaultStore(),
+    ports: new PortAnswering(),
     requests: new RequestLog(),
     pushes: new PushLog(),
     boundPort: (pair, port) => addressOf(servers?.[pair][port]).port,

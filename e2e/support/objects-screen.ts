@@ -6,10 +6,19 @@ import { pullDown } from './pull-gesture';
 export class ObjectsScreen {
   readonly cards: Locator;
   readonly placeholder: Locator;
+  readonly freshness: Locator;
+  readonly banner: ConnectionBanner;
 
   constructor(private readonly page: Page) {
     this.cards = page.locator('ion-card.object-card:not(.placeholder-card)');
     this.placeholder = page.locator('ion-card.placeholder-card');
+    this.freshness = page.locator('app-objects app-freshness-line');
+    this.banner = new ConnectionBanner(page);
+  }
+
+  /** The fault chips under the object's title, in their order. */
+  faultChips(title: string): Locator {
+    return this.card(title).locator('.fault-chip');
   }
 
   card(title: string): Locator {
@@ -48,5 +57,20 @@ export class ObjectsScreen {
   async pullToRefresh(): Promise<void> {
     const release = await this.pull();
     await release();
+  }
+}
+
+/** The lost-connection banner of whichever screen is shown. */
+export class ConnectionBanner {
+  readonly banner: Locator;
+  readonly problem: Locator;
+  readonly retry: Locator;
+
+  constructor(page: Page) {
+    this.banner = page
+      .locator('app-connection-banner .connection-banner')
+      .filter({ visible: true });
+    this.problem = this.banner.locator('.problem');
+    this.retry = this.banner.getByRole('button', { name: 'Повторить' });
   }
 }

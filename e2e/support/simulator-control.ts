@@ -78,6 +78,17 @@ export class SimulatorControl {
     return this.send('DELETE', '/_sim/faults');
   }
 
+  /** A port that does not answer closes every connection; the web port keeps `/_sim/`. */
+  setAnswering(port: 'web' | 'security', answering: boolean): Promise<void> {
+    return this.send('POST', `/_sim/ports/${port}`, { answering });
+  }
+
+  /** Both ports silent, as with the server gone; `reset` or `setAnswering` brings them back. */
+  async stopAnswering(): Promise<void> {
+    await this.setAnswering('web', false);
+    await this.setAnswering('security', false);
+  }
+
   expireSessions(): Promise<void> {
     return this.send('POST', '/_sim/sessions/expire');
   }

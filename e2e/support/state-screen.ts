@@ -6,6 +6,9 @@ export class StateScreen {
   readonly objectTitle: Locator;
   readonly address: Locator;
   readonly stateLine: Locator;
+  readonly staleNote: Locator;
+  readonly freshness: Locator;
+  readonly commandWatch: Locator;
   readonly placeholder: Locator;
   readonly alarmList: Locator;
   readonly alarms: Locator;
@@ -23,6 +26,9 @@ export class StateScreen {
     this.objectTitle = this.tab.locator('.object-title ion-label');
     this.address = this.tab.locator('.object-address');
     this.stateLine = this.tab.locator('.object-state');
+    this.staleNote = this.tab.locator('.stale-note');
+    this.freshness = this.tab.locator('app-freshness-line');
+    this.commandWatch = this.tab.locator('.command-watch');
     this.placeholder = this.tab.locator('.placeholder-block');
     this.alarmList = this.tab.locator('.alarm-list');
     this.alarms = this.alarmList.locator('ion-item ion-label');

@@ -1,6 +1,7 @@
 import type { PortName, PortPair } from '../port-name';
 import type { FaultStore } from '../state/fault-store';
 import type { LiveState } from '../state/live-state';
+import type { PortAnswering } from '../state/port-answering';
 import type { PushLog } from '../state/push-log';
 import type { RequestLog } from '../state/request-log';
 
@@ -8,6 +9,8 @@ import type { RequestLog } from '../state/request-log';
 export interface SimulatorContext {
   state: LiveState;
   faults: FaultStore;
+  /** Ports told to stop answering. */
+  ports: PortAnswering;
   requests: RequestLog;
   pushes: PushLog;
   /** The port a listener actually took; known once the simulator listens. */

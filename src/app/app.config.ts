@@ -7,7 +7,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -16,6 +21,7 @@ import { routes } from './app.routes';
 import { MODAL_PAGES } from './core/modal.service';
 import { OverlayAccessibilityService } from './core/overlay-accessibility.service';
 import { SettingsService } from './core/settings.service';
+import { OfflinePreloading } from './offline-preloading';
 import { ThemeService } from './core/theme.service';
 import { AppLockService } from './lock/app-lock.service';
 import { provideAppLock } from './lock/provide-app-lock';
@@ -54,7 +60,7 @@ export const appConfig: ApplicationConfig = {
       animated: !prefersReducedMotion(globalThis.window),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(OfflinePreloading)),
     provideHttpClient(withFetch()),
     providePlatform(),
     { provide: MODAL_PAGES, useValue: modalPages },

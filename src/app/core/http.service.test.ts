@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 
 import { log } from '../platform/logger';
+import { ConnectionStatus } from './connection-status';
 import { HttpService, SessionLost } from './http.service';
 import {
   MESSAGE_BAD_DATA,
@@ -192,6 +193,49 @@ describe('HttpService', () => {
       expect(request.cancelled).toBe(true);
       expect(kindOf(await pending)).toBe('rejects');
       expect(notices()).toEqual([MESSAGE_NO_ANSWER]);
+    });
+  });
+
+  describe('the state of the web port', () => {
+    it.each([
+      { request: 'GET', send: () => http.get(LIST_URL) },
+      { request: 'POST', send: () => http.post(LIST_URL, {}) },
+    ])('follows the last $request to the web port', async ({ send }) => {
+      const status = TestBed.inject(ConnectionStatus);
+      const outcome = async (answerIt: (request: TestRequest) => void) => {
+        const pending = outcomeOf(send());
+        answerIt(await nextRequest(server, LIST_URL));
+        await settle();
+        await pending;
+        return status.webPortLost;
+      };
+
+      expect(status.webPortLost).toBe(false);
+      expect(await outcome((r) => r.error(new ProgressEvent('error')))).toBe(true);
+      expect(await outcome((r) => r.flush({ status: 'ok' }))).toBe(false);
+      expect(await outcome((r) => r.flush('', { status: 502, statusText: 'Bad Gateway' }))).toBe(
+        true,
+      );
+      // An answer that refuses is still an answer: the port is there.
+      expect(await outcome((r) => r.flush({ status: 'error', text: 'Отказано' }))).toBe(false);
+    });
+
+    it('is not touched by the security port', async () => {
+      const status = TestBed.inject(ConnectionStatus);
+      const postCommand = async (answerIt: (request: TestRequest) => void) => {
+        const pending = outcomeOf(http.post(COMMAND_URL, {}));
+        answerIt(await nextRequest(server, COMMAND_URL));
+        await settle();
+        await pending;
+      };
+
+      status.webPortLost = true;
+      await postCommand((r) => r.flush({ status: 'ok' }));
+      expect(status.webPortLost).toBe(true);
+
+      status.webPortLost = false;
+      await postCommand((r) => r.error(new ProgressEvent('error')));
+      expect(status.webPortLost).toBe(false);
     });
   });
 

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 
 import { log } from '../platform/logger';
+import { ConnectionStatus } from './connection-status';
 import { ServerPort, serverUrl } from './server-address';
 import { ServerAnswer } from './server-answer';
 import {
@@ -80,6 +81,7 @@ export class HttpService {
   private readonly settings = inject(SettingsService);
   private readonly toast = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly connection = inject(ConnectionStatus);
 
   private keeper?: SessionKeeper;
   private loadingState: LoadingState = 'none';
@@ -178,12 +180,19 @@ export class HttpService {
     const { overlay = false, quiet = false } = options;
     const mark = this.keeper?.mark();
     await this.presentLoading(overlay);
+    const isWebPort = portOf(url) === String(this.settings.webPort);
     let response: HttpResponse<unknown>;
     try {
       response = await firstValueFrom(method.request().pipe(timeout(REQUEST_TIMEOUT_MS)));
     } catch (error) {
+      if (isWebPort) {
+        this.connection.webPortLost = true;
+      }
       this.showError(MESSAGE_NO_ANSWER, error, quiet);
       return method.onTransportFailure(error);
+    }
+    if (isWebPort) {
+      this.connection.webPortLost = false;
     }
     await this.dismissLoading(overlay);
     // An answer of an older session never replaces the token of a newer one.
@@ -267,4 +276,9 @@ export class HttpService {
       log.warn('token save error', error);
     }
   }
+}
+
+/** The port written in an address made by `address`; an address without a host may not parse. */
+function portOf(url: string): string | undefined {
+  return /^[a-z]+:\/\/[^/?#]*:(\d+)(?:[/?#]|$)/i.exec(url)?.[1];
 }

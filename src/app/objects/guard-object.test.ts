@@ -139,6 +139,61 @@ describe('GuardObject', () => {
     });
   });
 
+  describe('alarm answers', () => {
+    const answer = (fields: Record<string, string>) => ({
+      accum: '-',
+      damage: '-',
+      transm: '-',
+      pow_source: '-',
+      timeout: '-',
+      ...fields,
+      parts: [{ prtid: 1, name: 'Офис', state: 'Охрана', changetime: '05.03.26 09:00:00' }],
+    });
+
+    it('gives the faults in the order of the alarm types, whatever their times', () => {
+      const object = new GuardObject(5, 0, [1]);
+      expect(object.faults).toEqual([]);
+
+      object.fillAlerts(
+        answer({
+          timeout: '05.03.26 10:00:00',
+          pow_source: '05.03.26 08:00:00',
+          accum: '05.03.26 09:00:00',
+        }),
+        false,
+      );
+      expect(object.faults.map((fault) => fault.name)).toEqual([
+        'Аккумулятор',
+        'Сетевое питание',
+        'Связь',
+      ]);
+
+      object.fillAlerts(answer({ damage: '05.03.26 11:00:00' }), false);
+      expect(object.faults.map((fault) => fault.name)).toEqual(['Корпус']);
+      object.fillAlerts(answer({}), false);
+      expect(object.faults).toEqual([]);
+    });
+
+    it('keeps the time of the last answer and the last known state through a failed request', () => {
+      vi.useFakeTimers({ now: new Date(2026, 2, 5, 9, 7, 30) });
+      const object = new GuardObject(5, 0, [1]);
+      object.fillAlerts(answer({}), false);
+      object.isStale = true;
+      object.fillAlerts(answer({}), false);
+      expect(object.isStale).toBe(false);
+
+      vi.advanceTimersByTime(60_000);
+      object.fillAlerts(undefined, false);
+
+      expect(object.answeredAt).toEqual(new Date(2026, 2, 5, 9, 7, 30));
+      expect(object.parts.get(1)!.final_state).toBe('Охрана');
+      expect(object.staleNote).toBeUndefined();
+      object.isStale = true;
+      expect(object.staleNote).toBe('Нет данных с 09:07');
+      vi.useRealTimers();
+    });
+  });
+
   describe('fillNewInfo', () => {
     it('takes the name, the cleaned address, the network address and the coordinates', () => {
       const object = new GuardObject(5);

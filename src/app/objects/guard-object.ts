@@ -7,13 +7,14 @@ import {
   composeFullAddress,
 } from './address-cleaning';
 import { decodeAlarmAnswer } from './alarm-decoding';
+import { timeOfDay } from '../core/dates';
 import { shortAlarmTime, stringToDate } from './alarm-time';
 import { Id, IdMap } from './id-map';
 import { OBJECT_ALERT_TYPES } from './object-alert-types';
 import { ObjectPart, UNNAMED } from './object-part';
 import { noConnectionState, unknownState, updateSummaryState } from './object-state';
 import { readCommands, readPeople } from './part-entries';
-import { ObjectAlerts, ObjectState, Widget, WidgetAlert } from './records';
+import { ObjectAlertType, ObjectAlerts, ObjectState, Widget, WidgetAlert } from './records';
 import { isRecord, readId, readText, recordOf } from '../core/server-values';
 import { decodeWidget } from './widget-decoding';
 
@@ -47,6 +48,10 @@ export class GuardObject {
   alerts?: ObjectAlerts;
   /** Whether the last alarm request was answered; absent before the first one ends. */
   haveConnectToSecServer?: boolean;
+  /** When the last alarm answer arrived; absent before the first one. */
+  answeredAt?: Date;
+  /** No alarm answer for too long: what is shown is the last known state. */
+  isStale = false;
   showAddress = true;
   showAlerts = true;
   readonly object_alerts_types = OBJECT_ALERT_TYPES;
@@ -54,6 +59,7 @@ export class GuardObject {
   widgetAlerts: WidgetAlert[] = [];
   /** From the object list; shown as it is, so only a number or a text is kept. */
   balance?: number | string;
+  private faultsOf?: { alerts: ObjectAlerts; faults: readonly ObjectAlertType[] };
 
   constructor(
     public id: Id,
@@ -66,6 +72,26 @@ export class GuardObject {
         this.initPart(partId);
       }
     }
+  }
+
+  /** «Нет данных с ЧЧ:ММ» while the state shown is the last known one. */
+  get staleNote(): string | undefined {
+    return this.isStale && this.answeredAt
+      ? `Нет данных с ${timeOfDay(this.answeredAt)}`
+      : undefined;
+  }
+
+  /** The object's own faults in the order of the alarm types; worked out once per answer. */
+  get faults(): readonly ObjectAlertType[] {
+    if (!this.alerts) {
+      return [];
+    }
+    if (this.faultsOf?.alerts !== this.alerts) {
+      const names = new Set(this.alerts.object_alerts.map((alert) => alert.name));
+      const faults = this.object_alerts_types.filter((type) => names.has(type.name));
+      this.faultsOf = { alerts: this.alerts, faults };
+    }
+    return this.faultsOf.faults;
   }
 
   get fullAddress(): string {
@@ -172,6 +198,8 @@ export class GuardObject {
       return;
     }
     this.haveConnectToSecServer = true;
+    this.answeredAt = new Date();
+    this.isStale = false;
     this.alerts = decodeAlarmAnswer(
       answer,
       this.object_alerts_types,

@@ -20,6 +20,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 import { PLATFORM_FACTS } from '../platform/platform-facts';
 import { FakePlatformFacts } from '../platform/platform-facts.fake';
+import { GuardObject } from './guard-object';
 import { ObjectsService } from './objects.service';
 import { expectDrawable } from './testing/drawable';
 
@@ -369,6 +370,26 @@ describe('ObjectsService', () => {
       expect(five.state).toMatchObject({ img: '8', is_alert: true, state: 'Неизвестно' });
     });
 
+    it('counts the security server lost while the last alarm request of every object failed', async () => {
+      olderServer(server);
+      const service = await startService();
+      expect(service.alarmsLost).toBe(false);
+
+      server.handlers.set('/getAlertInfo', (query) =>
+        query.get('OBJ_ID') === '5' ? new Error('HTTP 500') : alarmAnswer(2),
+      );
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(service.alarmsLost).toBe(false);
+
+      server.handlers.set('/getAlertInfo', () => new Error('HTTP 500'));
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(service.alarmsLost).toBe(true);
+
+      olderServer(server);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(service.alarmsLost).toBe(false);
+    });
+
     it('hands each alarm answer to the watch over new alarms: an alarm rings once', async () => {
       olderServer(server);
       const watch = TestBed.inject(AlarmWatchService);
@@ -458,6 +479,67 @@ describe('ObjectsService', () => {
       expect(server.calls).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(server.calls).toHaveLength(2);
+    });
+  });
+
+  describe('freshness and stale states', () => {
+    it('records when each object last had its alarm answer; the whole is as fresh as the oldest', async () => {
+      vi.setSystemTime(new Date(2026, 2, 5, 10, 0, 0));
+      olderServer(server);
+      const service = await startService();
+      const fiveAnswered = service.objects.get(5)!.answeredAt;
+      expect(fiveAnswered).toEqual(new Date(2026, 2, 5, 10, 0, 0));
+
+      server.handlers.set('/getAlertInfo', (query) =>
+        query.get('OBJ_ID') === '5' ? new Error('HTTP 500') : alarmAnswer(2),
+      );
+      await vi.advanceTimersByTimeAsync(30_000);
+
+      expect(service.objects.get(5)!.answeredAt).toBe(fiveAnswered);
+      expect(service.objects.get(12)!.answeredAt).toEqual(new Date(2026, 2, 5, 10, 0, 30));
+      expect(service.updatedAt).toBe(fiveAnswered);
+
+      service.objects.set(7, new GuardObject(7));
+      expect(service.updatedAt).toBeUndefined();
+    });
+
+    it('marks an object stale two periods and ten seconds after its last answer, until the next', async () => {
+      vi.setSystemTime(new Date(2026, 2, 5, 10, 0, 0));
+      olderServer(server);
+      settings.updateInterval = '15';
+      const service = await startService();
+      const five = service.objects.get(5)!;
+      server.handlers.set('/getAlertInfo', (query) =>
+        query.get('OBJ_ID') === '5' ? new Error('HTTP 500') : alarmAnswer(2),
+      );
+
+      await vi.advanceTimersByTimeAsync(39_999);
+      expect(five.isStale).toBe(false);
+      expect(five.staleNote).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(five.isStale).toBe(true);
+      expect(five.staleNote).toBe('Нет данных с 10:00');
+      expect(five.parts.get(1)!.final_state).toBe('Охрана');
+      expect(service.objects.get(12)!.isStale).toBe(false);
+
+      server.handlers.set('/getAlertInfo', (query) => alarmAnswer(Number(query.get('OBJ_ID'))));
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(five.isStale).toBe(false);
+      expect(five.staleNote).toBeUndefined();
+    });
+
+    it('a lowered period shortens the wait of an object already counting', async () => {
+      olderServer(server);
+      settings.updateInterval = 300;
+      const service = await startService();
+      server.handlers.set('/getAlertInfo', () => new Error('HTTP 500'));
+
+      settings.updateInterval = 3;
+      service.reschedulePolling();
+      await vi.advanceTimersByTimeAsync(15_999);
+      expect(service.objects.get(5)!.isStale).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(service.objects.get(5)!.isStale).toBe(true);
     });
   });
 

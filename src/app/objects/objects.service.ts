@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 
 import { AlarmWatchService } from '../alarms/alarm-watch.service';
 import { DateService } from '../core/date.service';
 import { HttpService, RequestOptions } from '../core/http.service';
-import { refreshPeriodMs } from '../core/refresh-period';
+import { refreshPeriodMs, staleAfterMs } from '../core/refresh-period';
 import { ServerAnswer } from '../core/server-answer';
 import { isRecord, listOf } from '../core/server-values';
 import { SessionService } from '../core/session.service';
@@ -14,6 +15,7 @@ import { GuardObject } from './guard-object';
 import { IdMap } from './id-map';
 import { ObjectEvent } from './object-event';
 import { PeriodDay, groupEventsByDay } from './period-history';
+import { StalenessWatch } from './staleness-watch';
 
 /** One object's history: day key to (event time in milliseconds to event), in first-stored order. */
 export type ObjectHistory = Map<string, Map<number, ObjectEvent>>;
@@ -40,6 +42,10 @@ export class ObjectsService {
 
   readonly objects = new IdMap<GuardObject>();
   readonly messages = new IdMap<ObjectHistory>();
+  /** The identifier of each object whose alarm request has just ended, answered or not. */
+  readonly alarmAnswers = new Subject<Id>();
+  /** Emits when a full load has ended, whether it got the objects or not. */
+  readonly loadEnded = new Subject<void>();
   isNewServer = false;
   isUpdatingProcess = false;
   isFirstLoad = true;
@@ -53,6 +59,10 @@ export class ObjectsService {
   private pollSecondsOverride?: number;
   /** Every object that an object list of this session named. */
   private readonly listedIds = new Set<string>();
+  private readonly staleness = new StalenessWatch(
+    () => this.objects.values(),
+    () => staleAfterMs(this.pollSecondsOverride ?? this.settings.updateInterval),
+  );
   /** Grows whenever the objects are forgotten, so that a load begun before stops sending. */
   private generation = 0;
 
@@ -62,6 +72,29 @@ export class ObjectsService {
     this.session.started.subscribe(() => this.forgetAll());
     this.settings.refreshPeriodChosen.subscribe(() => this.reschedulePolling());
     void this.getObjectList();
+  }
+
+  /**
+   * The newest moment by which every object had its alarm answer: the oldest of their last
+   * answers. Absent while any object has had none.
+   */
+  get updatedAt(): Date | undefined {
+    let oldest: Date | undefined;
+    for (const object of this.objects.values()) {
+      if (!object.answeredAt) {
+        return undefined;
+      }
+      if (!oldest || object.answeredAt < oldest) {
+        oldest = object.answeredAt;
+      }
+    }
+    return oldest;
+  }
+
+  /** Every object's last alarm request went unanswered: the security server is out of reach. */
+  get alarmsLost(): boolean {
+    const objects = this.objects.values();
+    return objects.length > 0 && objects.every((object) => object.haveConnectToSecServer === false);
   }
 
   /**
@@ -125,11 +158,13 @@ export class ObjectsService {
       return;
     }
     object.fillAlerts(answer, this.settings.hideAlerts === true);
+    this.staleness.watch();
     // A failed request says nothing of the alarms: they are neither new nor gone. The watch reads
     // the store, which no load of the objects should wait for.
     if (isRecord(answer)) {
       void this.alarms.takeAnswer(object);
     }
+    this.alarmAnswers.next(id);
   }
 
   /** Creates or refreshes one object with its info, partitions, people, commands and alarms. */
@@ -326,6 +361,7 @@ export class ObjectsService {
    * anyway, and stopped polling stays stopped.
    */
   reschedulePolling(): void {
+    this.staleness.restart();
     if (this.updateTimeout === undefined) {
       return;
     }
@@ -339,6 +375,7 @@ export class ObjectsService {
     this.fullLoad = undefined;
     this.cancelPolling();
     this.listedIds.clear();
+    this.staleness.stop();
     this.objects.clear();
     this.messages.clear();
     this.listFailed = false;
@@ -352,6 +389,7 @@ export class ObjectsService {
     if (generation === this.generation) {
       this.listFailed = true;
       this.isUpdatingProcess = false;
+      this.loadEnded.next();
     }
   }
 
@@ -384,6 +422,7 @@ export class ObjectsService {
     this.isUpdatingProcess = false;
     this.isFirstLoad = false;
     this.armPolling();
+    this.loadEnded.next();
   }
 
   private async fillFromRows(rows: unknown[], forced: boolean, session: number): Promise<void> {

@@ -20,12 +20,14 @@ import { CapacitorPlatformFacts } from './native/capacitor-platform-facts';
 import { HapticsVibrator } from './native/haptics-vibrator';
 import { PreferencesKeyValueStore } from './native/preferences-key-value-store';
 import { SecureStorageCredentialStore } from './native/secure-storage-credential-store';
+import { PICTURE_KEEPER } from './picture-keeper';
 import { PLATFORM_FACTS } from './platform-facts';
 import { VIBRATOR } from './vibrator';
 import { WebAudioAlarmTone } from './web/web-audio-alarm-tone';
 import { WebBrowserNotifications } from './web/web-browser-notifications';
 import { providePlatform } from './provide-platform';
 import { DocumentVisibility } from './web/document-visibility';
+import { DecodedPictureKeeper } from './web/decoded-picture-keeper';
 import { IndexedDbKeyValueStore } from './web/indexed-db-key-value-store';
 import { NoBiometrics } from './web/no-biometrics';
 import { WebCredentialStore } from './web/web-credential-store';
@@ -47,6 +49,7 @@ const WEB: Adapters = [
   [BROWSER_NOTIFICATIONS, WebBrowserNotifications],
   [BIOMETRICS, NoBiometrics],
   [APP_VISIBILITY, DocumentVisibility],
+  [PICTURE_KEEPER, DecodedPictureKeeper],
 ];
 
 const NATIVE: Adapters = [
@@ -77,7 +80,7 @@ describe.each([
     native: true,
     platform: 'android',
     adapters: NATIVE,
-    absent: [BROWSER_NOTIFICATIONS],
+    absent: [BROWSER_NOTIFICATIONS, PICTURE_KEEPER],
     desktop: false,
     android: true,
   },
@@ -86,7 +89,7 @@ describe.each([
     native: true,
     platform: 'ios',
     adapters: NATIVE,
-    absent: [BROWSER_NOTIFICATIONS],
+    absent: [BROWSER_NOTIFICATIONS, PICTURE_KEEPER],
     desktop: false,
     android: false,
   },

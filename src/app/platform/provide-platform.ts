@@ -18,6 +18,7 @@ import { KEY_VALUE_STORE } from './key-value-store';
 import { LINK_OPENER } from './link-opener';
 import { BiometricAuthBiometrics } from './native/biometric-auth-biometrics';
 import { CapacitorAppVisibility } from './native/capacitor-app-visibility';
+import { PICTURE_KEEPER } from './picture-keeper';
 import { AppLauncherLinkOpener } from './native/app-launcher-link-opener';
 import { CallNumberDialler } from './native/call-number-dialler';
 import { CapacitorEmailComposer } from './native/capacitor-email-composer';
@@ -32,6 +33,7 @@ import { VIBRATOR } from './vibrator';
 import { WebAudioAlarmTone } from './web/web-audio-alarm-tone';
 import { WebBrowserNotifications } from './web/web-browser-notifications';
 import { DocumentVisibility } from './web/document-visibility';
+import { DecodedPictureKeeper } from './web/decoded-picture-keeper';
 import { IndexedDbKeyValueStore } from './web/indexed-db-key-value-store';
 import { NoBiometrics } from './web/no-biometrics';
 import { WebCredentialStore } from './web/web-credential-store';
@@ -63,6 +65,7 @@ function nativeAdapters(): Provider[] {
     { provide: BROWSER_NOTIFICATIONS, useValue: null },
     { provide: BIOMETRICS, useFactory: () => new BiometricAuthBiometrics() },
     { provide: APP_VISIBILITY, useFactory: () => new CapacitorAppVisibility() },
+    { provide: PICTURE_KEEPER, useValue: null },
   ];
 }
 
@@ -80,5 +83,12 @@ function webAdapters(): Provider[] {
     { provide: BROWSER_NOTIFICATIONS, useFactory: () => new WebBrowserNotifications(window) },
     { provide: BIOMETRICS, useFactory: () => new NoBiometrics() },
     { provide: APP_VISIBILITY, useFactory: () => new DocumentVisibility(inject(DOCUMENT)) },
+    {
+      provide: PICTURE_KEEPER,
+      useFactory: () => {
+        const document = inject(DOCUMENT);
+        return new DecodedPictureKeeper(() => document.createElement('img'));
+      },
+    },
   ];
 }

@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, cash, ellipsisVerticalOutline } from 'ionicons/icons';
+import { arrowDownOutline, cash, ellipsisVerticalOutline, warningOutline } from 'ionicons/icons';
 
 import { AppService } from '../../../core/app.service';
 import { SettingsService } from '../../../core/settings.service';
@@ -27,6 +27,8 @@ import { SoundsService } from '../../../core/sounds.service';
 import { ToastService } from '../../../core/toast.service';
 import { GuardObject } from '../../../objects/guard-object';
 import { ObjectsService } from '../../../objects/objects.service';
+import { ConnectionBannerComponent } from '../../shared/connection-banner.component';
+import { FreshnessLineComponent } from '../../shared/freshness-line.component';
 import { TopMenuComponent } from '../../shared/top-menu.component';
 
 type Id = string | number;
@@ -53,6 +55,8 @@ type Id = string | number;
     IonThumbnail,
     IonSkeletonText,
     TopMenuComponent,
+    FreshnessLineComponent,
+    ConnectionBannerComponent,
   ],
   templateUrl: './objects.page.html',
   styleUrl: './objects.page.scss',
@@ -66,7 +70,7 @@ export class ObjectsPage {
   private readonly nav = inject(NavController);
 
   constructor() {
-    addIcons({ arrowDownOutline, cash, ellipsisVerticalOutline });
+    addIcons({ arrowDownOutline, cash, ellipsisVerticalOutline, warningOutline });
   }
 
   async ionViewWillEnter(): Promise<void> {

@@ -661,28 +661,109 @@ describe('TabStatePage', () => {
       },
     );
 
-    it('no answer from either path ends the command without a word', async () => {
+    it('no answer from either path is a failure, and «Повторить» sends the command again', async () => {
       const { running } = await runWithKeypad({ code: '1234' });
 
       await answer('/DoCommandNew', 'Not found', 404);
       await answer('/DoCommand', 'Not found', 404);
       await running;
 
-      expect(alertsShown()).toEqual([]);
+      expect(alertsShown()).toEqual([
+        { header: 'Команда не выполнена', message: 'Нет ответа от сервера' },
+      ]);
+      expect(fakes.alerts.last.options.buttons?.map(({ text }) => text)).toEqual([
+        'Закрыть',
+        'Повторить',
+      ]);
       expect(noticesShown()).toEqual([]);
       expect(fakes.loadings.visible).toEqual([]);
+      expect(service.updateObject).not.toHaveBeenCalled();
+
+      await fakes.alerts.last.tap('Повторить');
+      const again = await answer('/DoCommandNew', { status: 'ok', description: 'Готово' });
+      await settle();
+
+      expect(again.request.body).toEqual({
+        keyboard_code: '1234',
+        cmd_code: '00050101',
+        user: 'demo',
+      });
+      expect(alertsShown()[1]).toEqual({
+        header: 'Результат выполнения команды',
+        message: 'Готово',
+      });
     });
 
-    it('an "error" answer ends the command silently, with no second request', async () => {
-      const { running } = await runWithKeypad({ code: '1234' });
+    it.each([
+      { answered: { status: 'error', text: 'Сбой' }, message: 'Сбой' },
+      { answered: { status: 'error', text: '' }, message: 'Неверный статус ответа' },
+    ])(
+      'an "error" answer is a failure with the server\'s text, and no second request',
+      async ({ answered, message }) => {
+        const { running } = await runWithKeypad({ code: '1234' });
 
-      await answer('/DoCommandNew', { status: 'error', text: 'Сбой' });
+        await answer('/DoCommandNew', answered);
+        await running;
+
+        expect(http.match(await securityUrl('/DoCommand'))).toEqual([]);
+        expect(alertsShown()).toEqual([{ header: 'Команда не выполнена', message }]);
+        expect(noticesShown()).toEqual([]);
+        expect(fakes.loadings.visible).toEqual([]);
+      },
+    );
+
+    it('an answer is followed by one alarm request of the object', async () => {
+      const { running } = await runWithKeypad({ code: '1234' });
+      expect(service.updateObject).not.toHaveBeenCalled();
+
+      await answer('/DoCommandNew', { status: 'ok', description: 'Готово' });
       await running;
 
-      expect(http.match(await securityUrl('/DoCommand'))).toEqual([]);
-      expect(alertsShown()).toEqual([]);
-      expect(noticesShown()).toEqual([]);
-      expect(fakes.loadings.visible).toEqual([]);
+      expect(service.updateObject).toHaveBeenCalledExactlyOnceWith(5);
+    });
+
+    it("follows an arming command until the object's answer shows the new state", async () => {
+      const { running } = await runWithKeypad({ code: '1234' });
+      await answer('/DoCommandNew', { status: 'ok', description: 'Готово' });
+      await running;
+      await page.update();
+      expect(text('.command-watch')).toEqual(['Ожидаем подтверждения: Поставить на охрану']);
+
+      service.alarmAnswers.next(12);
+      service.objects.get(5)!.parts.get(1)!.state = 'Снят с охраны';
+      service.alarmAnswers.next(12);
+      await page.update();
+      expect(text('.command-watch')).toEqual(['Ожидаем подтверждения: Поставить на охрану']);
+
+      service.alarmAnswers.next(5);
+      await page.update();
+      expect(text('.command-watch')).toEqual(['Выполнено: Поставить на охрану']);
+
+      tab.ionViewWillLeave();
+      await page.update();
+      expect(text('.command-watch')).toEqual([]);
+    });
+
+    it('a second tap while a command runs sends nothing, and the command cards wait for it', async () => {
+      settings.dontConfirm = true;
+      settings.showCardsCmdButtons = true;
+      const disabled = () =>
+        page.all('ion-card.command-card').map((card) => (card as HTMLIonCardElement).disabled);
+      await page.update();
+      expect(disabled()).toEqual([false, false, false]);
+
+      const first = tab.openKeyBoard('000C0101', 'Поставить на охрану');
+      const second = tab.openKeyBoard('000C0101', 'Поставить на охрану');
+      await page.update();
+      // The virtual alarm stays at hand whatever a command is doing.
+      expect(disabled()).toEqual([true, true, false]);
+      await answer('/DoCommandNew', { status: 'ok', description: 'Готово' });
+      await Promise.all([first, second]);
+      await page.update();
+
+      expect(http.match(await securityUrl('/DoCommandNew'))).toEqual([]);
+      expect(alertsShown()).toHaveLength(1);
+      expect(disabled()).toEqual([false, false, false]);
     });
 
     it('a refusal other than "error" is the result and its description is shown', async () => {

@@ -1,4 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,15 +23,18 @@ import {
   alertCircleOutline,
   arrowDownOutline,
   homeOutline,
+  hourglassOutline,
   locationOutline,
   lockClosedOutline,
   lockOpenOutline,
   notificationsOutline,
   settingsOutline,
+  timeOutline,
 } from 'ionicons/icons';
 
 import { AppService } from '../../../core/app.service';
 import { refreshPeriodMs } from '../../../core/refresh-period';
+import { ServerRefusal } from '../../../core/server-envelope';
 import { SettingsService } from '../../../core/settings.service';
 import { SoundsService } from '../../../core/sounds.service';
 import { ToastService } from '../../../core/toast.service';
@@ -41,12 +45,17 @@ import { ObjectPart } from '../../../objects/object-part';
 import { ObjectsService } from '../../../objects/objects.service';
 import { CommandEntry, ObjectAlert, ZoneAlert } from '../../../objects/records';
 import { log } from '../../../platform/logger';
+import { FreshnessLineComponent } from '../../shared/freshness-line.component';
 import { TopMenuComponent } from '../../shared/top-menu.component';
 import { CommandCardSize, commandCardSize } from './command-cards';
 import { CommandGate } from './command-gate.service';
+import { CommandWatch } from './command-watch';
 import { ObjectSettingsModal } from './object-settings.modal';
 
 const ALARM_SENT = 'Тревога отправлена';
+const NO_ANSWER = 'Нет ответа от сервера';
+/** The commands whose effect shows in the partition's state, by their `ico`. */
+const ARMING_ICONS: readonly string[] = ['lock', 'unlock'];
 
 /**
  * One partition of one object: its state, the object's alarms, and the commands, the virtual
@@ -70,6 +79,7 @@ const ALARM_SENT = 'Тревога отправлена';
     IonSkeletonText,
     IonCard,
     TopMenuComponent,
+    FreshnessLineComponent,
   ],
   templateUrl: './tab-state.page.html',
   styleUrl: './tab-state.page.scss',
@@ -97,6 +107,10 @@ export class TabStatePage implements OnDestroy {
     ['lock', 'lock-closed-outline'],
     ['unlock', 'lock-open-outline'],
   ]);
+  /** A command is being asked for or sent: its buttons wait, so a double tap sends one. */
+  protected isCommandBusy = false;
+  /** What became of the last arming or disarming command. */
+  protected commandWatch?: CommandWatch;
   private refreshTimer?: ReturnType<typeof setInterval>;
   /** Counts the entries, so that an entry overtaken by leaving starts no timer. */
   private entry = 0;
@@ -107,12 +121,17 @@ export class TabStatePage implements OnDestroy {
       alertCircleOutline,
       arrowDownOutline,
       homeOutline,
+      hourglassOutline,
       locationOutline,
       lockClosedOutline,
       lockOpenOutline,
       notificationsOutline,
       settingsOutline,
+      timeOutline,
     });
+    this.objects.alarmAnswers
+      .pipe(takeUntilDestroyed())
+      .subscribe((id) => String(id) === String(this.object_id) && this.takeAnswer());
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -132,11 +151,13 @@ export class TabStatePage implements OnDestroy {
   ionViewWillLeave(): void {
     this.isShown = false;
     this.stopRefresh();
+    this.endCommandWatch();
   }
 
   ngOnDestroy(): void {
     this.isShown = false;
     this.stopRefresh();
+    this.endCommandWatch();
   }
 
   /** Looks the object and the partition up in the objects service's map. */
@@ -185,6 +206,42 @@ export class TabStatePage implements OnDestroy {
    * the user has confirmed it.
    */
   async openKeyBoard(cmd_cod: string, cmd: string): Promise<void> {
+    await this.whileCommandBusy(() => this.askAndSend(cmd_cod, cmd));
+  }
+
+  /**
+   * Sends the command and shows the server's description of the outcome, then asks for the
+   * object's alarm answer at once so that its new state shows; an arming or disarming command is
+   * then followed until the state changes. No answer, or a refusal, is shown as a failure that
+   * the user may send again.
+   */
+  async doCommand(keyboard_code: string | number, cmd_cod: string): Promise<void> {
+    const command = this.part?.commands.find((entry) => entry.cmd_cod === cmd_cod);
+    const stateBefore = this.part?.state;
+    let description: string | undefined;
+    try {
+      description = await this.commands.sendCommand(keyboard_code, cmd_cod);
+    } catch (error) {
+      log.warn('command refused', cmd_cod, error);
+      // Any other rejection is a lost session, which has already led to the login screen.
+      if (error instanceof ServerRefusal) {
+        await this.showCommandFailure(error.message, keyboard_code, cmd_cod);
+      }
+      return;
+    }
+    if (description === undefined) {
+      await this.showCommandFailure(NO_ANSWER, keyboard_code, cmd_cod);
+      return;
+    }
+    await this.app.showAlertOk('Результат выполнения команды', description);
+    if (command && ARMING_ICONS.includes(command.ico)) {
+      this.watchCommand(command.cmd, stateBefore);
+    }
+    // The buttons need not wait for it: the watch learns of the answer by itself.
+    void this.objects.updateObject(this.object_id);
+  }
+
+  private async askAndSend(cmd_cod: string, cmd: string): Promise<void> {
     this.sounds.playSound('menu.ogg');
     if (this.settings.dontConfirm === true) {
       const derived = deriveKeyboardCode(cmd_cod);
@@ -204,20 +261,6 @@ export class TabStatePage implements OnDestroy {
       return;
     }
     await this.doCommand(code, cmd_cod);
-  }
-
-  /** Sends the command and shows the server's description of the outcome; a refusal says nothing. */
-  async doCommand(keyboard_code: string | number, cmd_cod: string): Promise<void> {
-    let description: string | undefined;
-    try {
-      description = await this.commands.sendCommand(keyboard_code, cmd_cod);
-    } catch (error) {
-      log.warn('command refused', cmd_cod, error);
-      return;
-    }
-    if (description !== undefined) {
-      await this.app.showAlertOk('Результат выполнения команды', description);
-    }
   }
 
   /** The action sheet of the partition's commands, with the virtual alarm last. */
@@ -281,6 +324,64 @@ export class TabStatePage implements OnDestroy {
     if (answer) {
       await this.app.showAlertOk('Ответ от сервера', answer.isSent ? ALARM_SENT : answer.text);
     }
+  }
+
+  private async showCommandFailure(
+    message: string,
+    keyboard_code: string | number,
+    cmd_cod: string,
+  ): Promise<void> {
+    await this.app.presentAlert('Команда не выполнена', message, [
+      { text: 'Закрыть', role: 'cancel' },
+      {
+        text: 'Повторить',
+        handler: () => void this.whileCommandBusy(() => this.doCommand(keyboard_code, cmd_cod)),
+      },
+    ]);
+  }
+
+  /** Runs one command at a time; a tap while one runs does nothing. */
+  private async whileCommandBusy(run: () => Promise<void>): Promise<void> {
+    if (this.isCommandBusy) {
+      return;
+    }
+    this.isCommandBusy = true;
+    try {
+      await run();
+    } finally {
+      this.isCommandBusy = false;
+    }
+  }
+
+  /**
+   * After an alarm answer of this object: a full load may have replaced its records, which the
+   * refresh timer would find only later; and a command under watch may now be confirmed.
+   */
+  private takeAnswer(): void {
+    const object = this.objects.objects.get(this.object_id);
+    const part = object?.parts.get(this.part_id);
+    if (object && part) {
+      this.object = object;
+      this.part = part;
+    }
+    this.commandWatch?.check();
+  }
+
+  private watchCommand(name: string, stateBefore: string | undefined): void {
+    this.endCommandWatch();
+    const { object_id, part_id } = this;
+    this.commandWatch = new CommandWatch(
+      name,
+      () => this.objects.objects.get(object_id)?.parts.get(part_id)?.state,
+      stateBefore,
+      2 * refreshPeriodMs(this.settings.updateInterval),
+      () => this.endCommandWatch(),
+    );
+  }
+
+  private endCommandWatch(): void {
+    this.commandWatch?.stop();
+    this.commandWatch = undefined;
   }
 
   private startRefresh(): void {

@@ -23,6 +23,7 @@ import { filter, fromEvent } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { AppService } from '../../../core/app.service';
+import { ConnectionBannerComponent } from '../../shared/connection-banner.component';
 
 /** Below this window width the tab bar shows its icons alone; the labels only name the tabs. */
 const NARROW_WIDTH_PX = 370;
@@ -58,6 +59,7 @@ function tabOfRoute(route: string): ObjectTab | undefined {
     IonTabBar,
     IonTabButton,
     IonLabel,
+    ConnectionBannerComponent,
   ],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',

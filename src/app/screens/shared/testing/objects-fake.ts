@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 
 import { GuardObject } from '../../../objects/guard-object';
@@ -8,6 +9,8 @@ import { DisplayFlag } from '../../../objects/objects.service';
 export class FakeObjectsService {
   readonly objects = new IdMap<GuardObject>();
   readonly loadOneObject = vi.fn(async (_id: Id, _partId: Id) => undefined);
+  readonly updateObject = vi.fn(async (_id: Id) => undefined);
+  readonly alarmAnswers = new Subject<Id>();
   /** What `pollEvery` hands back. */
   readonly restorePolling = vi.fn();
   readonly pollEvery = vi.fn((_seconds: number) => this.restorePolling);

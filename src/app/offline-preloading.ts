@@ -1,0 +1,73 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import {
+  Observable,
+  defer,
+  filter,
+  mergeMap,
+  of,
+  race,
+  shareReplay,
+  switchMap,
+  take,
+  tap,
+  timer,
+} from 'rxjs';
+
+import { ObjectsService } from './objects/objects.service';
+import { log } from './platform/logger';
+import { PICTURE_KEEPER } from './platform/picture-keeper';
+import { SCREEN_PICTURES } from './screens/shared/screen-pictures';
+
+/** How long the background loading waits for a first load that does not end. */
+const FIRST_LOAD_WAIT_MS = 10_000;
+
+/** The routes of a subscriber who is in; the login screen is the only other one. */
+function isSignedIn(url: string): boolean {
+  return url.startsWith('/home') || url.startsWith('/tabs');
+}
+
+/**
+ * Once the subscriber is in, loads every lazy screen and keeps the screens' pictures in the
+ * background, so that with the server gone a partition never opened before still opens and the
+ * picture keypad has its keys. It starts once the objects' first load has ended, so that it takes
+ * no connection from the answers the subscriber is waiting for.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflinePreloading implements PreloadingStrategy {
+  private readonly router = inject(Router);
+  private readonly pictures = inject(PICTURE_KEEPER);
+  /** The objects service is taken only once the subscriber is in: it starts loading when made. */
+  private readonly injector = inject(Injector);
+
+  private readonly signedIn = defer(() =>
+    isSignedIn(this.router.url)
+      ? of(undefined)
+      : this.router.events.pipe(
+          filter((event) => event instanceof NavigationEnd && isSignedIn(event.urlAfterRedirects)),
+          take(1),
+        ),
+  ).pipe(
+    switchMap(() => this.firstLoadEnded()),
+    tap(() => void this.keepPictures()),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return this.signedIn.pipe(mergeMap(() => load()));
+  }
+
+  private firstLoadEnded(): Observable<unknown> {
+    const objects = this.injector.get(ObjectsService);
+    return objects.isFirstLoad
+      ? race(objects.loadEnded.pipe(take(1)), timer(FIRST_LOAD_WAIT_MS))
+      : of(undefined);
+  }
+
+  private async keepPictures(): Promise<void> {
+    const failed = (await this.pictures?.keep(SCREEN_PICTURES)) ?? [];
+    if (failed.length > 0) {
+      log.warn('pictures not kept', failed);
+    }
+  }
+}

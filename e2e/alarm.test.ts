@@ -7,7 +7,6 @@ import {
   readAlarmProbe,
   setPageHidden,
 } from './support/alarm-banner';
-import { firstLoadEnded } from './support/first-loads';
 import { watchRequestedNavigations } from './support/link-navigations';
 import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';

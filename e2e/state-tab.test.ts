@@ -484,7 +484,10 @@ test.describe('commands', () => {
       settings: { showCardsCmdButtons: 'true' },
     });
 
+    // "user" is exempt from codes: a double tap asks once, and once confirmed sends once.
     await state.cards.filter({ hasText: 'Снять с охраны' }).dblclick();
+    const question = state.alert.filter({ hasText: 'Выполнить «Снять с охраны»?' });
+    await question.getByRole('button', { name: 'Выполнить' }).click();
     await state.readAlertAndClose();
 
     await commandSettled(page, sim, 1);

@@ -748,7 +748,9 @@ describe('TabStatePage', () => {
       settings.dontConfirm = true;
       settings.showCardsCmdButtons = true;
       const disabled = () =>
-        page.all('ion-card.command-card').map((card) => (card as HTMLIonCardElement).disabled);
+        page
+          .all('ion-card.command-card')
+          .map((card) => card.getAttribute('aria-disabled') === 'true');
       await page.update();
       expect(disabled()).toEqual([false, false, false]);
 
@@ -757,12 +759,15 @@ describe('TabStatePage', () => {
       await page.update();
       // The virtual alarm stays at hand whatever a command is doing.
       expect(disabled()).toEqual([true, true, false]);
+      await settle();
+      await fakes.alerts.last.tap('Выполнить');
       await answer('/DoCommandNew', { status: 'ok', description: 'Готово' });
       await Promise.all([first, second]);
       await page.update();
 
       expect(http.match(await securityUrl('/DoCommandNew'))).toEqual([]);
-      expect(alertsShown()).toHaveLength(1);
+      // One question and one result: the second tap asked nothing and sent nothing.
+      expect(alertsShown()).toHaveLength(2);
       expect(disabled()).toEqual([false, false, false]);
     });
 

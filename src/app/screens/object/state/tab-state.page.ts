@@ -265,6 +265,10 @@ export class TabStatePage implements OnDestroy {
 
   /** The action sheet of the partition's commands, with the virtual alarm last. */
   async presentCmdButtons(commands: readonly CommandEntry[]): Promise<void> {
+    // Busy buttons stay focusable (for the focus coming back from the keypad) but do nothing.
+    if (this.isCommandBusy) {
+      return;
+    }
     const sheet = await this.actionSheets.create({
       header: 'Команды',
       buttons: [

@@ -4,6 +4,7 @@ import { AlarmBanner } from './alarm-banner';
 import { ContactsScreen } from './contacts-screen';
 import { serveDirectoryFrom } from './directory-route';
 import { HistoryTab } from './history-tab';
+import { LockScreen, setLockCode } from './lock-screen';
 import { LoginScreen } from './login-screen';
 import { ObjectsScreen } from './objects-screen';
 import { PeoplesTab } from './peoples-tab';
@@ -287,4 +288,37 @@ const PICTURE_KEYPAD: Tour = {
   ],
 };
 
-export const TOURS: readonly Tour[] = [ACCOUNT, OBJECTS, PICTURE_KEYPAD];
+const APP_LOCK: Tour = {
+  name: 'the app lock',
+  steps: [
+    {
+      view: 'lock code dialog',
+      show: async ({ page }) => {
+        await enterDemo(page);
+        await new SettingsScreen(page).openFromMenu();
+        await page.locator('ion-item.lock-code').click();
+        await expect(page.locator('app-lock-code .step-title')).toHaveText('Новый код');
+      },
+    },
+    {
+      view: 'lock screen',
+      show: async ({ page }) => {
+        await page.locator('app-lock-code').getByRole('button', { name: 'Закрыть' }).click();
+        await new SettingsScreen(page).close();
+        await setLockCode(page, '2580');
+        await page.reload();
+        await expect(new LockScreen(page).title).toBeVisible();
+      },
+    },
+    {
+      view: 'lock screen after a wrong code',
+      show: async ({ page }) => {
+        const lock = new LockScreen(page);
+        await lock.enterAndWait('1111');
+        await expect(lock.message).toHaveText('Неверный код');
+      },
+    },
+  ],
+};
+
+export const TOURS: readonly Tour[] = [ACCOUNT, OBJECTS, PICTURE_KEYPAD, APP_LOCK];

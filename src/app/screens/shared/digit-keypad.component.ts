@@ -54,9 +54,9 @@ const SHAKE_MS = 400;
           (click)="press(key)"
         >
           @if (key === 'erase') {
-            <ion-icon slot="icon-only" name="backspace-outline" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="backspace-outline" />
           } @else if (key === 'accept') {
-            <ion-icon slot="icon-only" name="checkmark-outline" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="checkmark-outline" />
           } @else {
             {{ key }}
           }

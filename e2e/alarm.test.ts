@@ -7,6 +7,7 @@ import {
   readAlarmProbe,
   setPageHidden,
 } from './support/alarm-banner';
+import { firstLoadEnded } from './support/first-loads';
 import { watchRequestedNavigations } from './support/link-navigations';
 import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
@@ -98,8 +99,11 @@ test.describe('an alarm you cannot miss', () => {
     await expect(page).toHaveTitle(APP_TITLE);
     expect((await readAlarmProbe(page)).playing).toEqual([]);
 
+    await sim.clearRequests();
     await page.goto(`${origin}/`);
     await expect(new ObjectsScreen(page).cards).toHaveCount(5);
+    // The polling is armed once the reload's full load has taken in every alarm answer.
+    await firstLoadEnded(page, sim, 5);
     await page.clock.runFor(POLL_MS);
     await expect(new ObjectsScreen(page).part('Дача', 'Дом')).toHaveClass(/part-alarm/);
     await expect(banner.banner).toHaveCount(0);

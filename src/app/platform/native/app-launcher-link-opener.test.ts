@@ -1,20 +1,21 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-
 import { AppLauncherLinkOpener } from './app-launcher-link-opener';
 
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: vi.fn() } }));
-
 describe('AppLauncherLinkOpener', () => {
-  afterEach(() => vi.resetAllMocks());
+  const launcher = {
+    openUrl: vi.fn<(options: { url: string }) => Promise<{ completed: boolean }>>(),
+  };
+  const opener = (): AppLauncherLinkOpener => new AppLauncherLinkOpener(launcher);
+
+  afterEach(() => launcher.openUrl.mockReset());
 
   it.each(['tel:+79001234567', 'MAILTO:help@example.ru', 'https://example.ru/', 'http://10.0.0.1'])(
     'hands %s to the phone',
     async (url) => {
-      vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
+      launcher.openUrl.mockResolvedValue({ completed: true });
 
-      await new AppLauncherLinkOpener().open(url);
+      await opener().open(url);
 
-      expect(AppLauncher.openUrl).toHaveBeenCalledExactlyOnceWith({ url });
+      expect(launcher.openUrl).toHaveBeenCalledExactlyOnceWith({ url });
     },
   );
 
@@ -26,13 +27,13 @@ describe('AppLauncherLinkOpener', () => {
     'sms:112',
     'policy_lc.html',
   ])('refuses %j and hands nothing on', async (url) => {
-    await expect(new AppLauncherLinkOpener().open(url)).rejects.toThrow('"tel:", "mailto:"');
-    expect(AppLauncher.openUrl).not.toHaveBeenCalled();
+    await expect(opener().open(url)).rejects.toThrow('"tel:", "mailto:"');
+    expect(launcher.openUrl).not.toHaveBeenCalled();
   });
 
   it('fails when no app opened the address', async () => {
-    vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: false });
+    launcher.openUrl.mockResolvedValue({ completed: false });
 
-    await expect(new AppLauncherLinkOpener().open('tel:112')).rejects.toThrow('No app');
+    await expect(opener().open('tel:112')).rejects.toThrow('No app');
   });
 });

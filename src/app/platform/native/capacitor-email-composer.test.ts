@@ -1,8 +1,6 @@
 import { CapacitorEmailComposer } from './capacitor-email-composer';
 
-const plugin = vi.hoisted(() => ({ open: vi.fn<(options: unknown) => Promise<void>>() }));
-
-vi.mock('capacitor-email-composer', () => ({ EmailComposer: plugin }));
+const plugin = { open: vi.fn<(options: unknown) => Promise<void>>() };
 
 describe('CapacitorEmailComposer', () => {
   beforeEach(() => {
@@ -10,7 +8,7 @@ describe('CapacitorEmailComposer', () => {
   });
 
   it('opens the composer with the one recipient, the subject and the body as plain text', async () => {
-    await new CapacitorEmailComposer().open({
+    await new CapacitorEmailComposer(plugin).open({
       to: ['help@shield.example'],
       subject: '',
       body: '',
@@ -30,7 +28,7 @@ describe('CapacitorEmailComposer', () => {
     });
 
     await expect(
-      new CapacitorEmailComposer().open({ to: ['a@x.example'], subject: '', body: '' }),
+      new CapacitorEmailComposer(plugin).open({ to: ['a@x.example'], subject: '', body: '' }),
     ).rejects.toThrow('No mail app');
   });
 });

@@ -1,9 +1,11 @@
+import { PushNotifications } from '@capacitor/push-notifications';
+
 import { CapacitorPushClient } from './capacitor-push-client';
 
 type Listener = (payload: unknown) => void;
 
 /** The plugin as far as the adapter uses it: its listeners can be fired by the test. */
-const plugin = vi.hoisted(() => {
+const plugin = (() => {
   const listeners = new Map<string, Listener[]>();
   return {
     listeners,
@@ -30,9 +32,7 @@ const plugin = vi.hoisted(() => {
     deleteChannel: vi.fn(),
     createChannel: vi.fn(),
   };
-});
-
-vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugin }));
+})();
 
 const OPTIONS = {
   android: { senderID: '123456789012', forceShow: true, sound: true, vibrate: true, icon: 'lock' },
@@ -46,7 +46,7 @@ async function settle(): Promise<void> {
 }
 
 describe('CapacitorPushClient', () => {
-  const client = new CapacitorPushClient();
+  const client = new CapacitorPushClient(plugin as unknown as typeof PushNotifications);
 
   beforeEach(() => {
     plugin.listeners.clear();

@@ -28,18 +28,15 @@ function receivedPush(push: PushNotificationSchema): ReceivedPush {
   };
 }
 
-const subscribers: Subscribers = {
+type PushPlugin = typeof PushNotifications;
+
+const subscribersOf = (plugin: PushPlugin): Subscribers => ({
   notification: (handler) =>
-    PushNotifications.addListener('pushNotificationReceived', (push) =>
-      handler(receivedPush(push)),
-    ),
+    plugin.addListener('pushNotificationReceived', (push) => handler(receivedPush(push))),
   registration: (handler) =>
-    PushNotifications.addListener('registration', (token) =>
-      handler({ registrationId: token.value }),
-    ),
-  error: (handler) =>
-    PushNotifications.addListener('registrationError', (failure) => handler(failure.error)),
-};
+    plugin.addListener('registration', (token) => handler({ registrationId: token.value })),
+  error: (handler) => plugin.addListener('registrationError', (failure) => handler(failure.error)),
+});
 
 /**
  * One registration. The plugin keeps native events until a listener takes them, and the
@@ -50,29 +47,32 @@ class CapacitorPushHandle implements PushHandle {
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
   private readonly errorHandlers: ((error: unknown) => void)[] = [];
 
-  constructor() {
+  private readonly subscribers: Subscribers;
+
+  constructor(private readonly plugin: PushPlugin) {
+    this.subscribers = subscribersOf(plugin);
     this.register().catch((error: unknown) =>
       this.errorHandlers.forEach((handler) => handler(error)),
     );
   }
 
   on<E extends keyof PushEvents>(event: E, handler: (payload: PushEvents[E]) => void): void {
-    this.listeners.push(subscribers[event](handler));
+    this.listeners.push(this.subscribers[event](handler));
     if (event === 'error') {
       this.errorHandlers.push(handler as (error: unknown) => void);
     }
   }
 
   async unregister(): Promise<void> {
-    await PushNotifications.unregister();
+    await this.plugin.unregister();
     const listeners = await Promise.all(this.listeners);
     await Promise.all(listeners.map((listener) => listener.remove()));
   }
 
   /** Android 13 and iOS ask the user here; without consent the device still gets an address. */
   private async register(): Promise<void> {
-    await PushNotifications.requestPermissions();
-    await PushNotifications.register();
+    await this.plugin.requestPermissions();
+    await this.plugin.register();
   }
 }
 
@@ -83,26 +83,28 @@ class CapacitorPushHandle implements PushHandle {
  * the small icon from the Android manifest.
  */
 export class CapacitorPushClient implements PushClient {
+  constructor(private readonly plugin: PushPlugin = PushNotifications) {}
+
   async hasPermission(): Promise<boolean> {
-    const { receive } = await PushNotifications.checkPermissions();
+    const { receive } = await this.plugin.checkPermissions();
     return receive === 'granted';
   }
 
   init(_options: PushOptions): PushHandle {
-    return new CapacitorPushHandle();
+    return new CapacitorPushHandle(this.plugin);
   }
 
   async listChannels(): Promise<{ id: string }[]> {
-    const { channels } = await PushNotifications.listChannels();
+    const { channels } = await this.plugin.listChannels();
     return channels.map(({ id }) => ({ id }));
   }
 
   deleteChannel(id: string): Promise<void> {
-    return PushNotifications.deleteChannel({ id });
+    return this.plugin.deleteChannel({ id });
   }
 
   createChannel(channel: PushChannel): Promise<void> {
-    return PushNotifications.createChannel({
+    return this.plugin.createChannel({
       id: channel.id,
       name: channel.description,
       description: channel.description,

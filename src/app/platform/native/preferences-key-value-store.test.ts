@@ -2,23 +2,21 @@ import { StoredValue } from '../key-value-store';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 
 /** What Preferences holds: texts only, as the plugin does. */
-const saved = vi.hoisted(() => new Map<string, string>());
+const saved = new Map<string, string>();
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: saved.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: unknown }) => {
-      if (typeof value !== 'string') {
-        throw new TypeError('Preferences keeps only texts');
-      }
-      saved.set(key, value);
-    },
-    remove: async ({ key }: { key: string }) => void saved.delete(key),
+const preferences = {
+  get: async ({ key }: { key: string }) => ({ value: saved.get(key) ?? null }),
+  set: async ({ key, value }: { key: string; value: unknown }) => {
+    if (typeof value !== 'string') {
+      throw new TypeError('Preferences keeps only texts');
+    }
+    saved.set(key, value);
   },
-}));
+  remove: async ({ key }: { key: string }) => void saved.delete(key),
+};
 
 describe('PreferencesKeyValueStore', () => {
-  const store = new PreferencesKeyValueStore();
+  const store = new PreferencesKeyValueStore(preferences);
 
   beforeEach(() => saved.clear());
 

@@ -9,21 +9,25 @@ import { KeyValueStore, StoredValue } from '../key-value-store';
  * its "false" or "30" is what was saved, not a boolean or a number.
  */
 export class PreferencesKeyValueStore implements KeyValueStore {
+  constructor(
+    private readonly preferences: Pick<typeof Preferences, 'get' | 'set' | 'remove'> = Preferences,
+  ) {}
+
   async open(): Promise<void> {
     // Preferences is ready as soon as the plugin is; there is nothing to open.
   }
 
   async get(key: string): Promise<StoredValue | undefined> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.preferences.get({ key });
     return value === null ? undefined : decode(value);
   }
 
   set(key: string, value: StoredValue): Promise<void> {
-    return Preferences.set({ key, value: JSON.stringify({ value }) });
+    return this.preferences.set({ key, value: JSON.stringify({ value }) });
   }
 
   remove(key: string): Promise<void> {
-    return Preferences.remove({ key });
+    return this.preferences.remove({ key });
   }
 }
 

@@ -4,27 +4,13 @@ import { Capacitor } from '@capacitor/core';
 import { log } from '../logger';
 import { SecureStorageCredentialStore } from './secure-storage-credential-store';
 
-const plugin = vi.hoisted(() => ({
+const plugin = {
   getItem: vi.fn(),
   setItem: vi.fn(),
   removeItem: vi.fn(),
   setSynchronize: vi.fn(),
   setDefaultKeychainAccess: vi.fn(),
-}));
-
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: plugin,
-  StorageErrorType: { invalidData: 'invalidData', osError: 'osError' },
-  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
-  StorageError: class extends Error {
-    constructor(
-      message: string,
-      readonly code: string,
-    ) {
-      super(message);
-    }
-  },
-}));
+};
 
 describe('SecureStorageCredentialStore', () => {
   beforeEach(() => {
@@ -40,7 +26,7 @@ describe('SecureStorageCredentialStore', () => {
   it('refuses to start outside a native platform, where the plugin falls back to localStorage', () => {
     vi.mocked(Capacitor.isNativePlatform).mockReturnValue(false);
 
-    expect(() => new SecureStorageCredentialStore()).toThrow('native platform');
+    expect(() => new SecureStorageCredentialStore(plugin)).toThrow('native platform');
   });
 
   it('writes only once the Keychain keeps values on this phone alone, readable while unlocked', async () => {
@@ -58,7 +44,7 @@ describe('SecureStorageCredentialStore', () => {
     );
     plugin.setItem.mockImplementation(async (key: string) => order.push(`set ${key}`));
 
-    const written = new SecureStorageCredentialStore().set('password', 'secret');
+    const written = new SecureStorageCredentialStore(plugin).set('password', 'secret');
     await Promise.resolve();
     expect(plugin.setItem).not.toHaveBeenCalled();
     finishAccess();
@@ -71,13 +57,13 @@ describe('SecureStorageCredentialStore', () => {
   it('reads a missing key as absent', async () => {
     plugin.getItem.mockResolvedValue(null);
 
-    expect(await new SecureStorageCredentialStore().get('password')).toBeUndefined();
+    expect(await new SecureStorageCredentialStore(plugin).get('password')).toBeUndefined();
   });
 
   it('keeps a value that merely looks like a date as its text', async () => {
     plugin.getItem.mockResolvedValue('2024-01-01T00:00:00.000Z');
 
-    expect(await new SecureStorageCredentialStore().get('password')).toBe(
+    expect(await new SecureStorageCredentialStore(plugin).get('password')).toBe(
       '2024-01-01T00:00:00.000Z',
     );
   });
@@ -87,7 +73,7 @@ describe('SecureStorageCredentialStore', () => {
       new StorageError('Invalid data', StorageErrorType.invalidData),
     );
 
-    expect(await new SecureStorageCredentialStore().get('auth_token')).toBeUndefined();
+    expect(await new SecureStorageCredentialStore(plugin).get('auth_token')).toBeUndefined();
     expect(plugin.removeItem).toHaveBeenCalledExactlyOnceWith('auth_token');
     expect(log.warn).toHaveBeenCalledTimes(1);
   });
@@ -95,7 +81,9 @@ describe('SecureStorageCredentialStore', () => {
   it('passes on an OS failure (a locked device) and keeps the value', async () => {
     plugin.getItem.mockRejectedValue(new StorageError('locked', StorageErrorType.osError));
 
-    await expect(new SecureStorageCredentialStore().get('auth_token')).rejects.toThrow('locked');
+    await expect(new SecureStorageCredentialStore(plugin).get('auth_token')).rejects.toThrow(
+      'locked',
+    );
     expect(plugin.removeItem).not.toHaveBeenCalled();
   });
 });

@@ -20,37 +20,42 @@ import { CredentialStore } from '../credential-store';
 export class SecureStorageCredentialStore implements CredentialStore {
   private readonly writable: Promise<unknown>;
 
-  constructor() {
+  constructor(
+    private readonly storage: Pick<
+      typeof SecureStorage,
+      'getItem' | 'setItem' | 'removeItem' | 'setSynchronize' | 'setDefaultKeychainAccess'
+    > = SecureStorage,
+  ) {
     if (!Capacitor.isNativePlatform()) {
       throw new Error('The secure storage keeps credentials safe only on a native platform');
     }
     this.writable = Promise.all([
-      SecureStorage.setSynchronize(false),
-      SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
+      this.storage.setSynchronize(false),
+      this.storage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
     ]);
   }
 
   async get(key: string): Promise<string | undefined> {
     try {
-      return (await SecureStorage.getItem(key)) ?? undefined;
+      return (await this.storage.getItem(key)) ?? undefined;
     } catch (error) {
       if (!isUnreadable(error)) {
         throw error;
       }
       // Left unread it would fail every later read too; an OS error (a locked device) is kept.
       log.warn('Credential store: removed a value that could not be decrypted', key);
-      await SecureStorage.removeItem(key);
+      await this.storage.removeItem(key);
       return undefined;
     }
   }
 
   async set(key: string, value: string): Promise<void> {
     await this.writable;
-    return SecureStorage.setItem(key, value);
+    return this.storage.setItem(key, value);
   }
 
   remove(key: string): Promise<void> {
-    return SecureStorage.removeItem(key);
+    return this.storage.removeItem(key);
   }
 }
 

@@ -1,9 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,18 +9,18 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { RadioGroupCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import { caretDown, caretForward, checkmark, close } from 'ionicons/icons';
+import { caretDown, caretForward } from 'ionicons/icons';
 
 import { ServerDirectoryService } from '../../../core/server-directory.service';
 import { readText } from '../../../core/server-values';
 import { log } from '../../../platform/logger';
 import { ServerField, SettingsService } from '../../../core/settings.service';
 import { ToastService } from '../../../core/toast.service';
+import { DialogHeaderComponent } from '../../shared/dialog-header.component';
 import {
   CompanyEntry,
   CountryGroup,
@@ -42,11 +39,8 @@ export const MESSAGE_NO_SERVER = 'В справочнике нет адреса 
   selector: 'app-server-picker',
   imports: [
     FormsModule,
-    IonHeader,
+    DialogHeaderComponent,
     IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
     IonIcon,
     IonSearchbar,
     IonContent,
@@ -78,7 +72,7 @@ export class ServerPickerPage implements OnInit {
   private query = '';
 
   constructor() {
-    addIcons({ close, checkmark, caretDown, caretForward });
+    addIcons({ caretDown, caretForward });
   }
 
   async ngOnInit(): Promise<void> {

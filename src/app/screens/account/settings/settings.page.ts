@@ -1,9 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,12 +9,10 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { businessOutline, checkmark, close } from 'ionicons/icons';
+import { businessOutline } from 'ionicons/icons';
 
 import { environment } from '../../../../environments/environment';
 import { AlarmSignalsService } from '../../../alarms/alarm-signals.service';
@@ -34,6 +29,7 @@ import { LINK_OPENER } from '../../../platform/link-opener';
 import { log } from '../../../platform/logger';
 import { PushDeliveryTestService } from '../../../push/push-delivery-test.service';
 import { PushService } from '../../../push/push.service';
+import { DialogHeaderComponent } from '../../shared/dialog-header.component';
 import { LockCodeAction, LockCodeModal } from './lock-code.modal';
 import { serverLabel } from './server-label';
 
@@ -61,11 +57,7 @@ const NOTIFICATION_SOUNDS: readonly { label: string; option: SoundOption }[] = [
 @Component({
   selector: 'app-settings',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    DialogHeaderComponent,
     IonIcon,
     IonContent,
     IonList,
@@ -105,7 +97,7 @@ export class SettingsPage implements OnInit {
   protected readonly isBiometricsOn = signal(false);
 
   constructor() {
-    addIcons({ close, checkmark, businessOutline });
+    addIcons({ businessOutline });
   }
 
   async ngOnInit(): Promise<void> {

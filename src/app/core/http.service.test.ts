@@ -39,14 +39,7 @@ describe('HttpService', () => {
   let server: HttpTestingController;
 
   beforeEach(() => {
-    ({ fakes, settings, server } = setUpServerClient());
-    http = TestBed.inject(HttpService);
-  });
-
-  afterEach(() => {
-    server.verify();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
+    ({ fakes, settings, server, http } = setUpServerClient());
   });
 
   /** The notices the user saw. */

@@ -33,15 +33,8 @@ describe('SessionService', () => {
   let server: HttpTestingController;
 
   beforeEach(() => {
-    ({ fakes, settings, server } = setUpServerClient());
-    http = TestBed.inject(HttpService);
+    ({ fakes, settings, server, http } = setUpServerClient());
     session = TestBed.inject(SessionService);
-  });
-
-  afterEach(() => {
-    server.verify();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   /** The notices the user saw. */
@@ -515,15 +508,8 @@ describe('SessionService on the desktop page', () => {
   let server: HttpTestingController;
 
   beforeEach(() => {
-    ({ fakes, server } = setUpServerClient({ isDesktopPage: true }));
-    http = TestBed.inject(HttpService);
+    ({ fakes, server, http } = setUpServerClient({ isDesktopPage: true }));
     session = TestBed.inject(SessionService);
-  });
-
-  afterEach(() => {
-    server.verify();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   async function logIn(remember: boolean): Promise<void> {

@@ -1,9 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 
 import { log } from '../../platform/logger';
 import { PlatformFacts } from '../../platform/platform-facts';
+import { HttpService } from '../http.service';
 import { SettingsService } from '../settings.service';
 import { CoreFakes, setUpCore } from './core-test-bed';
 
@@ -22,11 +23,13 @@ export interface ServerClientBed {
   fakes: CoreFakes;
   settings: SettingsService;
   server: HttpTestingController;
+  http: HttpService;
 }
 
 /**
  * The core test bed, on a phone unless told, with fake timers and a quiet log, and the settings pointing at
- * HOST's default ports with a session token.
+ * HOST's default ports with a session token. Called before a test: once it has finished, no request
+ * may be left unanswered, and the timers and the log are real again.
  */
 export function setUpServerClient(
   facts: Partial<Omit<PlatformFacts, 'ready'>> = { isMobile: true },
@@ -41,5 +44,11 @@ export function setUpServerClient(
   settings.webPort = '1081';
   settings.securityPort = '1108';
   settings.auth_token = 'tok-current';
-  return { fakes, settings, server: TestBed.inject(HttpTestingController) };
+  const server = TestBed.inject(HttpTestingController);
+  onTestFinished(() => {
+    server.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return { fakes, settings, server, http: TestBed.inject(HttpService) };
 }

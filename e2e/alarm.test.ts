@@ -13,7 +13,7 @@ import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
 import { SettingsScreen } from './support/settings-screen';
 import { SimulatorControl } from './support/simulator-control';
-import { expect, test } from './support/simulator-fixture';
+import { LogInToList, expect, test } from './support/simulator-fixture';
 
 const POLL_MS = 30_000;
 const APP_TITLE = 'Личный Кабинет';
@@ -26,13 +26,11 @@ async function calmDemoObjects(sim: SimulatorControl): Promise<void> {
   await sim.raiseFault(44, 'pow_source', false);
 }
 
-async function enterCalmDemo(page: Page, sim: SimulatorControl, openApp: () => Promise<string>) {
+async function enterCalmDemo(page: Page, sim: SimulatorControl, logInToList: LogInToList) {
   await page.clock.install();
   await installAlarmProbes(page);
   await calmDemoObjects(sim);
-  await openApp();
-  await new LoginScreen(page).enterDemo();
-  await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+  await logInToList();
   // The polling starts once the full load has taken in every object's alarm answer.
   await expect.poll(() => sim.countRequests('/getAlertInfo')).toBe(3);
   await page.waitForLoadState('networkidle');
@@ -42,9 +40,9 @@ test.describe('an alarm you cannot miss', () => {
   test('a zone alarm rings after the next poll and «Открыть» lands on its partition', async ({
     page,
     sim,
-    openApp,
+    logInToList,
   }) => {
-    await enterCalmDemo(page, sim, openApp);
+    await enterCalmDemo(page, sim, logInToList);
     const banner = new AlarmBanner(page);
     await expect(page).toHaveTitle(APP_TITLE);
     await expect(banner.banner).toHaveCount(0);
@@ -142,9 +140,9 @@ test.describe('an alarm you cannot miss', () => {
   test('the banner stays over a dialog, calls the company and keeps quiet without the sound', async ({
     page,
     sim,
-    openApp,
+    logInToList,
   }) => {
-    await enterCalmDemo(page, sim, openApp);
+    await enterCalmDemo(page, sim, logInToList);
     const banner = new AlarmBanner(page);
     const settings = new SettingsScreen(page);
     await settings.openFromMenu();
@@ -172,10 +170,10 @@ test.describe('an alarm you cannot miss', () => {
   test('a hidden page shows one notification per new alarm; clicking one opens its partition', async ({
     page,
     sim,
-    openApp,
+    logInToList,
   }) => {
     await page.context().grantPermissions(['notifications']);
-    await enterCalmDemo(page, sim, openApp);
+    await enterCalmDemo(page, sim, logInToList);
     const settings = new SettingsScreen(page);
     await settings.openFromMenu();
     const toggle = settings.toggle('Уведомления в браузере');

@@ -6,7 +6,6 @@ import { HistoryTab } from './support/history-tab';
 import { watchRequestedNavigations } from './support/link-navigations';
 import { LoginScreen } from './support/login-screen';
 import { openObjectTab } from './support/object-tab-bar';
-import { ObjectsScreen } from './support/objects-screen';
 import { PeoplesTab } from './support/peoples-tab';
 import { SimulatorControl } from './support/simulator-control';
 import { expect, test } from './support/simulator-fixture';
@@ -287,13 +286,11 @@ test.describe('camera tab', () => {
   ]) {
     test(`in a ${viewport.width}×${viewport.height} window the frame fills the content area less 62 pixels of height`, async ({
       page,
-      openApp,
+      logInToList,
       simulator,
     }) => {
       await page.setViewportSize(viewport);
-      const origin = await openApp();
-      await new LoginScreen(page).logIn('user', 'secret');
-      await expect(new ObjectsScreen(page).cards).toHaveCount(5);
+      const { origin } = await logInToList({ account: 'user' });
       // The configured address names the demo's fixed port; this run's simulator serves it here.
       await page.route(environment.cameraFrameUrl, async (route) =>
         route.fulfill({ response: await route.fetch({ url: `${simulator.webUrl}/_sim/camera` }) }),

@@ -1,8 +1,6 @@
 import { Page } from '@playwright/test';
 
 import { animationsAre, animationsSettled } from './support/accessibility';
-import { LoginScreen } from './support/login-screen';
-import { ObjectsScreen } from './support/objects-screen';
 import { SettingsScreen } from './support/settings-screen';
 import { expect, test } from './support/simulator-fixture';
 import { StateScreen } from './support/state-screen';
@@ -26,14 +24,6 @@ async function settledBoxOf(page: Page, selector: string): Promise<Box> {
   };
 }
 
-async function enterDemo(page: Page, openApp: () => Promise<string>): Promise<ObjectsScreen> {
-  await openApp();
-  await new LoginScreen(page).enterDemo();
-  const list = new ObjectsScreen(page);
-  await expect(list.cards).toHaveCount(3);
-  return list;
-}
-
 test.describe('layout by window width', () => {
   const SIZES = [
     { size: 'a phone', width: 390, height: 844, columns: 1, isDesktop: false },
@@ -45,10 +35,10 @@ test.describe('layout by window width', () => {
   for (const { size, width, height, columns, isDesktop } of SIZES) {
     test(`on ${size}: the objects in ${columns} column(s), the content and the dialogs laid out for it`, async ({
       page,
-      openApp,
+      logInToList,
     }) => {
       await page.setViewportSize({ width, height });
-      const list = await enterDemo(page, openApp);
+      const { list } = await logInToList();
 
       const cards = await list.cards.evaluateAll((elements) =>
         elements.map((card) => card.getBoundingClientRect().toJSON() as Box),
@@ -92,9 +82,9 @@ test.describe('layout by window width', () => {
 
   test('a partition row is named by its state picture, its name and its time', async ({
     page,
-    openApp,
+    logInToList,
   }) => {
-    await enterDemo(page, openApp);
+    await logInToList();
 
     await expect(
       page.getByRole('button', { name: /^Снят с охраны, тревога на 1 зоне Дом \d\d:\d\d/ }),

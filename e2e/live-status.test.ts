@@ -1,11 +1,10 @@
 import { Page } from '@playwright/test';
 
 import { alarmRequests, firstLoadEnded } from './support/first-loads';
-import { LoginScreen } from './support/login-screen';
 import { openObjectTab } from './support/object-tab-bar';
 import { ObjectsScreen } from './support/objects-screen';
 import { SimulatorControl } from './support/simulator-control';
-import { AppOptions, expect, test } from './support/simulator-fixture';
+import { LogInToList, expect, test } from './support/simulator-fixture';
 import { StateScreen } from './support/state-screen';
 
 /** The demo polls every 30 seconds; an object is stale after two periods and ten seconds. */
@@ -17,14 +16,11 @@ const START = new Date('2026-03-05T09:07:00');
 
 async function enterDemo(
   page: Page,
-  openApp: (options?: AppOptions) => Promise<string>,
+  logInToList: LogInToList,
   sim: SimulatorControl,
 ): Promise<ObjectsScreen> {
   await page.clock.install({ time: START });
-  await openApp();
-  await new LoginScreen(page).enterDemo();
-  const list = new ObjectsScreen(page);
-  await expect(list.cards).toHaveCount(3);
+  const { list } = await logInToList();
   await firstLoadEnded(page, sim, 3);
   await expect(list.part('Квартира', 'Квартира').locator('.part-state')).toHaveText('Охрана');
   return list;
@@ -33,10 +29,10 @@ async function enterDemo(
 test.describe('freshness', () => {
   test('the list says how fresh the objects are, through all four forms, by itself', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    const list = await enterDemo(page, openApp, sim);
+    const list = await enterDemo(page, logInToList, sim);
     // From here on the page's time moves only when told, so that the ages are exact.
     await page.clock.pauseAt(new Date('2026-03-05T09:08:00'));
     await page.clock.runFor(PERIOD_MS);
@@ -65,8 +61,8 @@ test.describe('freshness', () => {
     await expect(list.freshness).toHaveText('Обновлено только что');
   });
 
-  test('the state tab says how fresh its object is', async ({ page, openApp, sim }) => {
-    const list = await enterDemo(page, openApp, sim);
+  test('the state tab says how fresh its object is', async ({ page, logInToList, sim }) => {
+    const list = await enterDemo(page, logInToList, sim);
     await list.part('Квартира', 'Квартира').click();
     const state = new StateScreen(page);
     // The answer came while the list was shown, a moment ago.
@@ -81,10 +77,10 @@ test.describe('freshness', () => {
 test.describe('stale states', () => {
   test("a partition greys out once its object's alarm requests failed for two periods, and comes back", async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    const list = await enterDemo(page, openApp, sim);
+    const list = await enterDemo(page, logInToList, sim);
     const flat = list.part('Квартира', 'Квартира');
     await sim.addFault({ path: '/getAlertInfo', port: 'security', status: 500 });
 
@@ -112,10 +108,10 @@ test.describe('stale states', () => {
 test.describe('lost connection', () => {
   test('the security server banner comes and goes by itself, and «Повторить» polls at once', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    const list = await enterDemo(page, openApp, sim);
+    const list = await enterDemo(page, logInToList, sim);
     await expect(list.banner.banner).toHaveCount(0);
 
     await sim.setAnswering('security', false);
@@ -139,10 +135,10 @@ test.describe('lost connection', () => {
 
   test('the server banner shows on the object tabs while the web port is silent, and goes by itself', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    await enterDemo(page, openApp, sim);
+    await enterDemo(page, logInToList, sim);
     await openObjectTab(page, 'Квартира', 'Квартира', 'События');
     const banner = new ObjectsScreen(page).banner;
     await expect(page.locator('app-tab-history')).toBeVisible();
@@ -162,10 +158,10 @@ test.describe('lost connection', () => {
 test.describe('faults at a glance', () => {
   test('the list shows a chip per object fault in the order of the alarm table', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    const list = await enterDemo(page, openApp, sim);
+    const list = await enterDemo(page, logInToList, sim);
     // The demo's country house already has a flat battery.
     await expect(list.faultChips('Дача')).toHaveText(['Аккумулятор']);
     await expect(list.faultChips('Квартира')).toHaveCount(0);

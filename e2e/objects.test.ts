@@ -144,13 +144,10 @@ test.describe('objects list', () => {
     await expect(flat.locator('img')).toHaveAttribute('src', 'assets/img/closed_alert.png');
   });
 
-  test('an object whose alarm request fails shows as unknown', async ({ page, openApp, sim }) => {
+  test('an object whose alarm request fails shows as unknown', async ({ logInToList, sim }) => {
     await sim.addFault({ path: '/getAlertInfo', port: 'security', status: 500 });
-    await openApp();
-    await new LoginScreen(page).enterDemo();
-    const list = new ObjectsScreen(page);
+    const { list } = await logInToList();
 
-    await expect(list.cards).toHaveCount(3);
     await expect(list.part('Квартира', 'Квартира').locator('img')).toHaveAttribute(
       'src',
       'assets/img/8.png',
@@ -172,13 +169,10 @@ test.describe('objects list', () => {
 
   test('while pulled the list says "Обновить список", and "Загрузка..." while it reloads', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    await openApp();
-    await new LoginScreen(page).enterDemo();
-    const list = new ObjectsScreen(page);
-    await expect(list.cards).toHaveCount(3);
+    const { list } = await logInToList();
     await sim.addFault({ path: '/GetObjList.json', latencyMs: 1500, times: 1 });
     const refresher = page.locator('app-objects ion-refresher-content');
 
@@ -231,14 +225,11 @@ test.describe('objects list', () => {
 test.describe('logout', () => {
   test('"Выход" confirmed returns to the login screen with the login kept, and nothing more is asked', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
     await page.clock.install();
-    await openApp();
-    await new LoginScreen(page).logIn('user', 'secret', true);
-    const list = new ObjectsScreen(page);
-    await expect(list.cards).toHaveCount(5);
+    const { list } = await logInToList({ account: 'user', remember: true });
 
     await list.logout();
 
@@ -251,11 +242,8 @@ test.describe('logout', () => {
     expect(await sim.requests()).toEqual([]);
   });
 
-  test('"Отмена" keeps the user logged in with the menu closed', async ({ page, openApp }) => {
-    await openApp();
-    await new LoginScreen(page).enterDemo();
-    const list = new ObjectsScreen(page);
-    await expect(list.cards).toHaveCount(3);
+  test('"Отмена" keeps the user logged in with the menu closed', async ({ page, logInToList }) => {
+    const { list } = await logInToList();
 
     await list.openMenu();
     await page.locator('app-top-menu ion-item', { hasText: 'Выход' }).click();
@@ -267,10 +255,10 @@ test.describe('logout', () => {
 
   test('a refused re-login stops the polling and forgets the objects of that account', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    const login = await logInForPolling(page, openApp, sim);
+    const login = await logInForPolling(page, logInToList, sim);
 
     await sim.expireSessions();
     await sim.addFault({ path: '/login', error: 'Учётная запись заблокирована' });

@@ -4,9 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { environment } from '../src/environments/environment';
 import { CameraTab } from './support/camera-tab';
-import { LoginScreen } from './support/login-screen';
 import { openObjectTab } from './support/object-tab-bar';
-import { ObjectsScreen } from './support/objects-screen';
 import { expect, test } from './support/simulator-fixture';
 
 const builtPage = readFileSync('www/index.html', 'utf8');
@@ -73,12 +71,10 @@ test.describe("the page's own defences", () => {
 
   test('the app works under it, and a script put into the page does not run', async ({
     page,
-    openApp,
+    logInToList,
   }) => {
     await recordViolations(page);
-    await openApp();
-    await new LoginScreen(page).enterDemo();
-    await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+    await logInToList();
     await openObjectTab(page, 'Квартира', 'Квартира', 'События');
     await expect(page.locator('app-tab-history ion-item.event').first()).toBeVisible();
     await page.locator('ion-tab-button', { hasText: 'Люди' }).click();
@@ -113,12 +109,10 @@ test.describe("the page's own defences", () => {
 
   test('the camera frame runs its page in a sandbox of its own origin', async ({
     page,
-    openApp,
+    logInToList,
     simulator,
   }) => {
-    const origin = await openApp();
-    await new LoginScreen(page).logIn('user', 'secret');
-    await expect(new ObjectsScreen(page).cards).toHaveCount(5);
+    const { origin } = await logInToList({ account: 'user' });
     await page.route(environment.cameraFrameUrl, async (route) =>
       route.fulfill({ response: await route.fetch({ url: `${simulator.webUrl}/_sim/camera` }) }),
     );

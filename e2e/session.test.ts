@@ -10,13 +10,10 @@ import { expect, test } from './support/simulator-fixture';
 test.describe('privacy of the session', () => {
   test('Back after "Выход" shows the login screen and sends nothing of the old account', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    await openApp();
-    await new LoginScreen(page).logIn('user', 'secret');
-    const list = new ObjectsScreen(page);
-    await expect(list.cards).toHaveCount(5);
+    const { list } = await logInToList({ account: 'user' });
     await list.card('Квартира').locator('ion-card-title').click();
     await expect(page).toHaveURL(/\/tabs\/state\/5\/1$/);
     await page.locator('app-object-tabs').getByRole('button', { name: 'Меню' }).click();
@@ -70,12 +67,10 @@ test.describe('privacy of the session', () => {
 
   test('a reload while the session lasts stays on the objects without a new login', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    await openApp();
-    await new LoginScreen(page).enterDemo();
-    await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+    await logInToList();
 
     await page.reload();
 
@@ -88,10 +83,10 @@ test.describe('privacy of the session', () => {
 test.describe('one session at a time', () => {
   test('a "need login" of the session before a new login does not log the new one out', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    const login = await logInForPolling(page, openApp, sim);
+    const login = await logInForPolling(page, logInToList, sim);
     await sim.expireSessions();
     await sim.addFault({ path: '/login', error: 'Учётная запись заблокирована', times: 1 });
     // One alarm request of the next cycle is answered late, after the user has logged in again.
@@ -113,8 +108,8 @@ test.describe('one session at a time', () => {
     expect((await sim.requests()).filter((r) => r.path === '/login')).toHaveLength(3);
   });
 
-  test('a burst of expired requests makes one login', async ({ page, openApp, sim }) => {
-    await logInForPolling(page, openApp, sim);
+  test('a burst of expired requests makes one login', async ({ page, logInToList, sim }) => {
+    await logInForPolling(page, logInToList, sim);
     await sim.expireSessions();
     await sim.clearRequests();
 
@@ -152,7 +147,7 @@ function encodings(secret: string): string[] {
 test.describe('what an account leaves behind', () => {
   test('after "Выход" the page keeps no password and no session token in any form', async ({
     page,
-    openApp,
+    logInToList,
   }) => {
     const tokens = new Set<string>();
     page.on('response', (response) => {
@@ -161,10 +156,7 @@ test.describe('what an account leaves behind', () => {
         tokens.add(token);
       }
     });
-    await openApp();
-    await new LoginScreen(page).logIn('user', 'secret', true);
-    const list = new ObjectsScreen(page);
-    await expect(list.cards).toHaveCount(5);
+    const { list } = await logInToList({ account: 'user', remember: true });
     expect(tokens.size).toBeGreaterThan(0);
     expect(await everythingStored(page)).toMatch(/cabinet-credentials\/[^/]+\/auth_token=/);
 
@@ -210,13 +202,11 @@ test.describe('what an account leaves behind', () => {
 
   test('"Демо" after a remembered account: the next start sends nothing of the first account', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    await openApp();
+    await logInToList({ account: 'user', remember: true });
     const login = new LoginScreen(page);
-    await login.logIn('user', 'secret', true);
-    await expect(new ObjectsScreen(page).cards).toHaveCount(5);
     // The server is away at the next start, so the remembered login fails and the form shows.
     await sim.addFault({ path: '/login', error: 'Сервер на обслуживании', times: 1 });
     await page.goto('/');
@@ -237,14 +227,11 @@ test.describe('what an account leaves behind', () => {
 test.describe('the re-login password on the web', () => {
   test('stays in memory without «Запомнить»: it renews the session, and a reload forgets it', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
     await page.clock.install();
-    await openApp();
-    await new LoginScreen(page).logIn('user', 'secret');
-    const list = new ObjectsScreen(page);
-    await expect(list.cards).toHaveCount(5);
+    const { list } = await logInToList({ account: 'user' });
     expect(await everythingStored(page)).not.toMatch(/cabinet-credentials\/[^/]+\/spassword=/);
 
     await sim.expireSessions();

@@ -8,7 +8,7 @@ import { ObjectsScreen } from './support/objects-screen';
 import { ServerPickerScreen } from './support/server-picker-screen';
 import { SettingsScreen } from './support/settings-screen';
 import { SimulatorControl } from './support/simulator-control';
-import { expect, test } from './support/simulator-fixture';
+import { AppOptions, LogInToList, expect, test } from './support/simulator-fixture';
 import { storedSettings } from './support/stored-settings';
 
 const DARK_PALETTE = /(^|\s)ion-palette-dark(\s|$)/;
@@ -28,9 +28,12 @@ async function settleAndClear(sim: SimulatorControl): Promise<void> {
   await sim.clearRequests();
 }
 
-async function enterDemoAndWait(page: Page, sim: SimulatorControl): Promise<void> {
-  await new LoginScreen(page).enterDemo();
-  await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+async function enterDemoAndWait(
+  logInToList: LogInToList,
+  sim: SimulatorControl,
+  options?: AppOptions,
+): Promise<void> {
+  await logInToList(options);
   await settleAndClear(sim);
 }
 
@@ -60,12 +63,11 @@ async function alarmsWithin(page: Page, sim: SimulatorControl, ms: number): Prom
 test.describe('settings screen', () => {
   test('a refresh period closed with "close" sets the polling pace now and is gone after a reload', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
     await page.clock.install();
-    await openApp();
-    await enterDemoAndWait(page, sim);
+    await enterDemoAndWait(logInToList, sim);
     const settings = new SettingsScreen(page);
 
     await settings.openFromMenu();
@@ -84,12 +86,11 @@ test.describe('settings screen', () => {
 
   test('a period of 5 minutes changed to 10 seconds polls within 10 seconds, not 5 minutes', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
     await page.clock.install();
-    await openApp({ settings: { updateInterval: '300' } });
-    await enterDemoAndWait(page, sim);
+    await enterDemoAndWait(logInToList, sim, { settings: { updateInterval: '300' } });
     expect(await alarmsWithin(page, sim, 60_000)).toBe(0);
     const settings = new SettingsScreen(page);
 
@@ -102,12 +103,11 @@ test.describe('settings screen', () => {
 
   test('a refresh period confirmed with the check mark is written and kept after a reload', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
     await page.clock.install();
-    await openApp();
-    await enterDemoAndWait(page, sim);
+    await enterDemoAndWait(logInToList, sim);
     const settings = new SettingsScreen(page);
 
     await settings.openFromMenu();

@@ -137,11 +137,9 @@ test.describe('state tab', () => {
   ]) {
     test(`${why} in the address shows the error text, and "вернитесь" leads to the list`, async ({
       page,
-      openApp,
+      logInToList,
     }) => {
-      const origin = await openApp();
-      await new LoginScreen(page).enterDemo();
-      await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+      const { origin } = await logInToList();
 
       await page.goto(`${origin}${route}`);
 
@@ -155,13 +153,10 @@ test.describe('state tab', () => {
 
   test('opened by its address while "/ObjInfo" fails, an object the list names stays, without error text', async ({
     page,
-    openApp,
+    logInToList,
     sim,
   }) => {
-    const origin = await openApp();
-    await new LoginScreen(page).enterDemo();
-    const list = new ObjectsScreen(page);
-    await expect(list.cards).toHaveCount(3);
+    const { origin, list } = await logInToList();
     // Both the tab's own load of the object and the first full load meet the failure.
     await sim.addFault({ path: '/ObjInfo', status: 500, latencyMs: 1000, times: 2 });
 
@@ -178,10 +173,11 @@ test.describe('state tab', () => {
     await expect(list.cards).toHaveCount(3);
   });
 
-  test('an object the subscriber does not have shows the error text', async ({ page, openApp }) => {
-    await openApp();
-    await new LoginScreen(page).enterDemo();
-    await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+  test('an object the subscriber does not have shows the error text', async ({
+    page,
+    logInToList,
+  }) => {
+    await logInToList();
 
     // Followed inside the app, as a link would be, so that the loaded objects stay.
     await page.evaluate(() => {
@@ -806,10 +802,8 @@ test.describe('object tabs frame', () => {
     }
   });
 
-  test('the camera route opened directly has an empty title', async ({ page, openApp }) => {
-    const origin = await openApp();
-    await new LoginScreen(page).enterDemo();
-    await expect(new ObjectsScreen(page).cards).toHaveCount(3);
+  test('the camera route opened directly has an empty title', async ({ page, logInToList }) => {
+    const { origin } = await logInToList();
 
     await page.goto(`${origin}/tabs/camera/5/1`);
 

@@ -1,8 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { LoginScreen } from './login-screen';
-import { ObjectsScreen } from './objects-screen';
-import { expect } from './simulator-fixture';
+import { LogInToList, expect } from './simulator-fixture';
 import { SimulatorControl } from './simulator-control';
 
 /**
@@ -12,17 +11,14 @@ import { SimulatorControl } from './simulator-control';
  */
 export async function logInForPolling(
   page: Page,
-  openApp: () => Promise<string>,
+  logInToList: LogInToList,
   sim: SimulatorControl,
 ): Promise<LoginScreen> {
   await page.clock.install();
-  await openApp();
-  const login = new LoginScreen(page);
-  await login.logIn('user', 'secret');
-  await expect(new ObjectsScreen(page).cards).toHaveCount(5);
+  await logInToList({ account: 'user' });
   await expect
     .poll(async () => (await sim.requests()).filter((r) => r.path === '/getAlertInfo').length)
     .toBe(5);
   await page.waitForLoadState('networkidle');
-  return login;
+  return new LoginScreen(page);
 }

@@ -1,6 +1,8 @@
 import { test as base, expect } from '@playwright/test';
 
 import { createSimulator, Simulator } from '../../simulator/simulator';
+import { LoginScreen } from './login-screen';
+import { ObjectsScreen } from './objects-screen';
 import { seedSettings } from './seed-settings';
 import { SimulatorControl } from './simulator-control';
 
@@ -10,6 +12,23 @@ export interface AppOptions {
   /** Host name under which the page is opened instead of 127.0.0.1. */
   host?: string;
 }
+
+export interface LoginOptions extends AppOptions {
+  /** The demo account («Демо») unless told; "user" logs in with its password. */
+  account?: 'demo' | 'user';
+  /** "user" logs in with «Запомнить» ticked. */
+  remember?: boolean;
+}
+
+/** How many objects each account of the demo scenario has. */
+const OBJECT_COUNTS = { demo: 3, user: 5 } as const;
+
+interface LoggedIn {
+  origin: string;
+  list: ObjectsScreen;
+}
+
+export type LogInToList = (options?: LoginOptions) => Promise<LoggedIn>;
 
 interface WorkerFixtures {
   simulator: Simulator;
@@ -22,6 +41,8 @@ interface TestFixtures {
    * resolves with the page's origin.
    */
   openApp: (options?: AppOptions) => Promise<string>;
+  /** Opens the app as `openApp` does, logs in and waits until the list shows every object. */
+  logInToList: LogInToList;
 }
 
 /** Each worker runs its own simulator on free ports; every test starts from the scenario. */
@@ -65,6 +86,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       await page.goto(`${origin}/`);
       return origin;
+    });
+  },
+
+  logInToList: async ({ page, openApp }, use) => {
+    await use(async ({ account = 'demo', remember = false, ...options } = {}) => {
+      const origin = await openApp(options);
+      const login = new LoginScreen(page);
+      if (account === 'user') {
+        await login.logIn('user', 'secret', remember);
+      } else {
+        await login.enterDemo();
+      }
+      const list = new ObjectsScreen(page);
+      await expect(list.cards).toHaveCount(OBJECT_COUNTS[account]);
+      return { origin, list };
     });
   },
 });

@@ -7,7 +7,7 @@ async function typeOn(keypad: Locator, code: string): Promise<void> {
   for (const digit of code) {
     await keypad.locator(`[data-key="${digit}"]`).click();
   }
-  await keypad.locator('[data-key="accept"]').click();
+  await keypad.locator('[data-key="ok"]').click();
 }
 
 /** The lock screen as a user sees it. */

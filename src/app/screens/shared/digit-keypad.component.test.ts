@@ -36,13 +36,13 @@ describe('DigitKeypadComponent', () => {
   };
 
   it('gives the typed code on acceptance, showing only dots, and starts empty again', async () => {
-    for (const key of ['1', '9', 'erase', '7', '3']) {
+    for (const key of ['1', '9', 'cancel', '7', '3']) {
       await press(key);
     }
     expect(page.all('.dot')).toHaveLength(3);
     expect(page.root.textContent).not.toMatch(/173/);
 
-    await press('accept');
+    await press('ok');
 
     expect(host.codes).toEqual(['173']);
     expect(page.all('.dot')).toHaveLength(0);

@@ -7,25 +7,9 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { backspaceOutline, checkmarkOutline } from 'ionicons/icons';
 
-const KEYS: readonly string[] = [
-  '1',
-  '2',
-  '3',
-  '4',
-  '5',
-  '6',
-  '7',
-  '8',
-  '9',
-  'erase',
-  '0',
-  'accept',
-];
+import { KeypadKey, KeypadKeysComponent } from './keypad-keys.component';
+
 const SHAKE_MS = 400;
 
 /**
@@ -35,34 +19,19 @@ const SHAKE_MS = 400;
  */
 @Component({
   selector: 'app-digit-keypad',
-  imports: [IonButton, IonIcon],
+  imports: [KeypadKeysComponent],
   template: `
     <output class="code-dots" [class.shaking]="isShaking()" [attr.aria-label]="dotsLabel()">
       @for (dot of dots(); track $index) {
         <span class="dot" aria-hidden="true"></span>
       }
     </output>
-    <div class="keys" role="group" aria-label="Клавиатура">
-      @for (key of keys; track key) {
-        <ion-button
-          fill="clear"
-          size="large"
-          class="key"
-          [attr.data-key]="key"
-          [attr.aria-label]="keyLabel(key)"
-          [disabled]="disabled()"
-          (click)="press(key)"
-        >
-          @if (key === 'erase') {
-            <ion-icon aria-hidden="true" slot="icon-only" name="backspace-outline" />
-          } @else if (key === 'accept') {
-            <ion-icon aria-hidden="true" slot="icon-only" name="checkmark-outline" />
-          } @else {
-            {{ key }}
-          }
-        </ion-button>
-      }
-    </div>
+    <app-keypad-keys
+      role="group"
+      aria-label="Клавиатура"
+      [disabled]="disabled()"
+      (pressed)="press($event)"
+    />
   `,
   styles: `
     :host {
@@ -109,18 +78,6 @@ const SHAKE_MS = 400;
         animation: none;
       }
     }
-
-    .keys {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-    }
-
-    .key {
-      height: 72px;
-      margin: 0;
-      font-size: 32px;
-      --color: var(--ion-text-color);
-    }
   `,
   host: { '(window:keydown)': 'onKey($event)' },
 })
@@ -131,15 +88,10 @@ export class DigitKeypadComponent {
   readonly disabled = input(false, { transform: booleanAttribute });
   readonly entered = output<string>();
 
-  protected readonly keys = KEYS;
   protected readonly isShaking = signal(false);
   private readonly code = signal('');
   protected readonly dots = () => Array.from(this.code());
   protected readonly dotsLabel = () => `Введено цифр: ${this.code().length}`;
-
-  constructor() {
-    addIcons({ backspaceOutline, checkmarkOutline });
-  }
 
   /** Shakes the dots to tell that the code was not taken. */
   shake(): void {
@@ -147,26 +99,19 @@ export class DigitKeypadComponent {
     setTimeout(() => this.isShaking.set(false), SHAKE_MS);
   }
 
-  protected press(key: string): void {
+  protected press(key: KeypadKey): void {
     if (this.disabled()) {
       return;
     }
-    if (key === 'erase') {
+    if (key === 'cancel') {
       this.code.update((code) => code.slice(0, -1));
-    } else if (key === 'accept') {
+    } else if (key === 'ok') {
       const code = this.code();
       this.code.set('');
       this.entered.emit(code);
     } else if (this.code().length < this.maxLength()) {
       this.code.update((code) => code + key);
     }
-  }
-
-  protected keyLabel(key: string): string {
-    if (key === 'erase') {
-      return 'Стереть';
-    }
-    return key === 'accept' ? 'Подтвердить' : key;
   }
 
   /** Keys typed while the keypad is behind the lock screen (an inert part of the page) are not its. */
@@ -181,7 +126,7 @@ export class DigitKeypadComponent {
     }
     const key = /^\d$/.test(event.key)
       ? event.key
-      : ({ Backspace: 'erase', Enter: 'accept' } as Record<string, string>)[event.key];
+      : ({ Backspace: 'cancel', Enter: 'ok' } as Record<string, KeypadKey>)[event.key];
     if (key) {
       event.preventDefault();
       this.press(key);

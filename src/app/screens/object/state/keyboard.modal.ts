@@ -3,15 +3,18 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { backspaceOutline, checkmarkOutline } from 'ionicons/icons';
 
 import { SettingsService } from '../../../core/settings.service';
 import { SoundsService } from '../../../core/sounds.service';
+import {
+  KEYPAD_ROWS,
+  KeypadKey,
+  KeypadKeysComponent,
+  keypadKeyLabel,
+} from '../../shared/keypad-keys.component';
 
 /** What the keypad gives back when the code is accepted. */
 export interface KeypadResult {
@@ -30,22 +33,12 @@ const KEY_PARTS = 5;
 const HIGHLIGHT_MS = 200;
 const CLICK_SOUND = 'keyboard_click.mp3';
 
-type KeyName = string;
-
 /** The keys of a physical keyboard that work the keypad, besides the digits. */
-const KEYBOARD_KEYS: ReadonlyMap<string, KeyName | 'close'> = new Map([
+const KEYBOARD_KEYS: ReadonlyMap<string, KeypadKey | 'close'> = new Map([
   ['Backspace', 'cancel'],
   ['Enter', 'ok'],
   ['Escape', 'close'],
 ]);
-
-/** The rows of the keypad; `cancel` removes the last digit and `ok` accepts the code. */
-const ROWS: readonly (readonly KeyName[])[] = [
-  ['1', '2', '3'],
-  ['4', '5', '6'],
-  ['7', '8', '9'],
-  ['cancel', '0', 'ok'],
-];
 
 /**
  * Asks for the numeric code of a command. The typed digits only ever show as stars; the dialog
@@ -53,7 +46,15 @@ const ROWS: readonly (readonly KeyName[])[] = [
  */
 @Component({
   selector: 'app-keyboard',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    KeypadKeysComponent,
+  ],
   templateUrl: './keyboard.modal.html',
   styleUrl: './keyboard.modal.scss',
   host: {
@@ -71,19 +72,15 @@ export class KeyboardModal implements OnDestroy {
   @Input() name = '';
 
   protected readonly title = keypadTitle;
-  protected readonly rows = ROWS;
+  protected readonly keyLabel = keypadKeyLabel;
   protected readonly chrome = KEYPAD_CHROME_PX;
   protected readonly keyParts = KEY_PARTS;
   protected input_text = '';
   protected input_showed_text = '';
   /** The picture key that shows the press highlight. */
-  protected pressedKey?: KeyName;
+  protected pressedKey?: KeypadKey;
   protected windowHeight = this.window?.innerHeight ?? 0;
   private highlightTimer?: ReturnType<typeof setTimeout>;
-
-  constructor() {
-    addIcons({ backspaceOutline, checkmarkOutline });
-  }
 
   ionViewWillEnter(): void {
     this.clear();
@@ -91,6 +88,11 @@ export class KeyboardModal implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.highlightTimer);
+  }
+
+  // A getter: the unit-test build leaves a field set straight from this import undefined.
+  protected get rows(): typeof KEYPAD_ROWS {
+    return KEYPAD_ROWS;
   }
 
   /** The window's height less the given lengths. */
@@ -127,7 +129,7 @@ export class KeyboardModal implements OnDestroy {
     }
   }
 
-  protected press(key: KeyName): void {
+  protected press(key: KeypadKey): void {
     if (key === 'cancel') {
       this.cancelClick();
     } else if (key === 'ok') {
@@ -167,19 +169,12 @@ export class KeyboardModal implements OnDestroy {
     await this.modals.dismiss();
   }
 
-  protected keyPicture(key: KeyName): string {
+  protected keyPicture(key: KeypadKey): string {
     return `assets/keyboard/${key}.png`;
   }
 
-  protected keyLabel(key: KeyName): string {
-    if (key === 'cancel') {
-      return 'Стереть';
-    }
-    return key === 'ok' ? 'Подтвердить' : key;
-  }
-
   /** Only the picture keys light up; the buttons have the toolkit's own press feedback. */
-  private showGreen(key: KeyName): void {
+  private showGreen(key: KeypadKey): void {
     if (!this.settings.oldType) {
       return;
     }

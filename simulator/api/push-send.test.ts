@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postJson, startTestSimulator, type TestSimulator } from '../testing/test-simulator';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { postJson, useTestSimulator } from '../testing/test-simulator';
 
 /** Shaped like a real server key: an identifier, ":", and a long token. */
 const serverKey = 'AAAAsimkey:APA91bSimulatorServerKeyThatMustNeverBeKept0123456789';
@@ -10,12 +10,7 @@ const pushBody = (to: string) => ({
 });
 
 describe('POST /fcm/send', () => {
-  let simulator: TestSimulator;
-
-  beforeAll(async () => {
-    simulator = await startTestSimulator();
-  });
-  afterAll(() => simulator.stop());
+  const simulator = useTestSimulator();
   beforeEach(() => fetch(`${simulator.web}/_sim/reset`, { method: 'POST' }));
 
   const logInWithPush = (login: string, pushId: string) =>

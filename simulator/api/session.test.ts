@@ -1,23 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { environment } from '../../src/environments/environment';
 import {
   askSecurity,
   logIn,
   postJson,
-  startTestSimulator,
   type TestSimulator,
+  useTestSimulator,
 } from '../testing/test-simulator';
 
 const needAuthorisation = { status: 'error', text: 'Необходима повторная авторизация' };
 const unknownRequest = { status: 'error', text: 'Неизвестный запрос' };
 
 describe('login and sessions', () => {
-  let simulator: TestSimulator;
-
-  beforeAll(async () => {
-    simulator = await startTestSimulator();
-  });
-  afterAll(() => simulator.stop());
+  const simulator = useTestSimulator();
   afterEach(() => fetch(`${simulator.web}/_sim/reset`, { method: 'POST' }));
 
   describe('POST /login', () => {
@@ -193,12 +188,7 @@ describe('login and sessions', () => {
 
 describe('session lifetime', () => {
   const ttlSeconds = 1;
-  let simulator: TestSimulator;
-
-  beforeAll(async () => {
-    simulator = await startTestSimulator({ sessionTtlSeconds: ttlSeconds });
-  });
-  afterAll(() => simulator.stop());
+  const simulator = useTestSimulator({ sessionTtlSeconds: ttlSeconds });
 
   const pause = (milliseconds: number) =>
     new Promise((resolve) => setTimeout(resolve, milliseconds));
@@ -217,13 +207,9 @@ describe('session lifetime', () => {
 });
 
 describe('CORS', () => {
-  let simulator: TestSimulator;
   const origin = 'http://cabinet.test:8100';
 
-  beforeAll(async () => {
-    simulator = await startTestSimulator();
-  });
-  afterAll(() => simulator.stop());
+  const simulator = useTestSimulator();
 
   describe.each([
     { port: 'web', urlOf: (sim: TestSimulator) => `${sim.web}/login` },

@@ -1,20 +1,9 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  askSecurity,
-  logIn,
-  postJson,
-  startTestSimulator,
-  type TestSimulator,
-} from '../testing/test-simulator';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { askSecurity, logIn, postJson, useTestSimulator } from '../testing/test-simulator';
 
 describe('control API', () => {
-  let simulator: TestSimulator;
-
-  beforeAll(async () => {
-    simulator = await startTestSimulator();
-  });
-  afterAll(() => simulator.stop());
+  const simulator = useTestSimulator();
   beforeEach(() => fetch(`${simulator.web}/_sim/reset`, { method: 'POST' }));
 
   const requests = async () =>

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   askSecurity,
   logIn,
   postJson,
   startTestSimulator,
-  type TestSimulator,
+  useTestSimulator,
 } from '../testing/test-simulator';
 
 const goodLogin = { login: 'user', password: 'secret', push_id: '', sound_opt: 'sys', Mode: 'PC' };
@@ -12,12 +12,7 @@ const loggedIn = { status: 'ok', result: 'OK', text: 'ok', dontConfirm: '1', hid
 const unknownRequest = { status: 'error', text: 'Неизвестный запрос' };
 
 describe('injected faults', () => {
-  let simulator: TestSimulator;
-
-  beforeAll(async () => {
-    simulator = await startTestSimulator();
-  });
-  afterAll(() => simulator.stop());
+  const simulator = useTestSimulator();
   afterEach(() => fetch(`${simulator.web}/_sim/reset`, { method: 'POST' }));
 
   const inject = async (fault: Record<string, unknown>) => {

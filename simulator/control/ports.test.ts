@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { logIn, postJson, startTestSimulator, type TestSimulator } from '../testing/test-simulator';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { logIn, postJson, useTestSimulator } from '../testing/test-simulator';
 
 describe('ports told to stop answering', () => {
-  let simulator: TestSimulator;
   let token: string;
 
-  beforeAll(async () => {
-    simulator = await startTestSimulator();
-  });
-  afterAll(() => simulator.stop());
+  const simulator = useTestSimulator();
   beforeEach(async () => {
     await fetch(`${simulator.web}/_sim/reset`, { method: 'POST' });
     token = await logIn(simulator);

@@ -1,24 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  fixtureWwwDir,
-  postJson,
-  startTestSimulator,
-  type TestSimulator,
-} from '../testing/test-simulator';
+import { describe, expect, it } from 'vitest';
+import { fixtureWwwDir, postJson, useTestSimulator } from '../testing/test-simulator';
 
 const indexHtml = readFileSync(join(fixtureWwwDir, 'index.html'), 'utf8');
 const appJs = readFileSync(join(fixtureWwwDir, 'app.js'), 'utf8');
 const html = { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
 
 describe('the desktop page', () => {
-  let simulator: TestSimulator;
-
-  beforeAll(async () => {
-    simulator = await startTestSimulator();
-  });
-  afterAll(() => simulator.stop());
+  const simulator = useTestSimulator();
 
   it.each([
     { request: 'GET / as a browser', path: '/', headers: html, status: 200, body: indexHtml },
@@ -105,12 +95,7 @@ describe('the desktop page', () => {
 });
 
 describe('without a build of the app', () => {
-  let simulator: TestSimulator;
-
-  beforeAll(async () => {
-    simulator = await startTestSimulator({ wwwDir: join(fixtureWwwDir, 'not-built') });
-  });
-  afterAll(() => simulator.stop());
+  const simulator = useTestSimulator({ wwwDir: join(fixtureWwwDir, 'not-built') });
 
   it.each(['/', '/home'])(
     'answers the page %s with a plain 503 that says how to build it',

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deriveKeyboardCode } from '../../src/app/objects/command-code';
 import { loadScenario } from '../scenario/load-scenario';
 import { dayKeyOf, startOfDay } from '../time/local-time-texts';
@@ -7,19 +7,13 @@ import {
   getWithToken,
   logIn,
   postJson,
-  startTestSimulator,
-  type TestSimulator,
+  useTestSimulator,
 } from '../testing/test-simulator';
 
 const scenario = loadScenario(demoScenarioFile);
 
 describe('the demo scenario', () => {
-  let simulator: TestSimulator;
-
-  beforeAll(async () => {
-    simulator = await startTestSimulator();
-  });
-  afterAll(() => simulator.stop());
+  const simulator = useTestSimulator();
 
   it.each(scenario.accounts)(
     'lets $login log in and list the objects it sees',

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll } from 'vitest';
 import { createSimulator } from '../simulator';
 import type { SimulatorOptions } from '../simulator-options';
 
@@ -42,6 +43,19 @@ export async function startTestSimulator(
     logLines,
     stop: () => simulator.stop(),
   };
+}
+
+/**
+ * The simulator of a suite: started before its first test and stopped after its last. Its fields
+ * are there once it has started, so the tests and hooks read them, not the suite's own body.
+ */
+export function useTestSimulator(overrides: Partial<SimulatorOptions> = {}): TestSimulator {
+  const simulator = {} as TestSimulator;
+  beforeAll(async () => {
+    Object.assign(simulator, await startTestSimulator(overrides));
+  });
+  afterAll(() => simulator.stop());
+  return simulator;
 }
 
 /** A simulator of a scenario given as its JSON value, written to a file of its own. */

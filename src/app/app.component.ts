@@ -19,6 +19,8 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
   imports: [IonApp, IonRouterOutlet, AlarmBannerComponent, LockScreenComponent],
   // The banner stays out of the first bundle: it is loaded once the start is done, or at once
   // when an alarm comes first (a page opened in a background tab may wait long for idle time).
+  // The lock screen is loaded only once a code is found set: until then, and until it is drawn,
+  // the hidden app is all there is.
   template: `
     @defer (on idle; when watch.pending.length > 0) {
       <app-alarm-banner [class.behind-lock]="lock.isLocked()" [inert]="lock.isLocked()" />
@@ -29,8 +31,10 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
       [inert]="lock.isLocked()"
       ><ion-router-outlet
     /></ion-app>
-    @if (lock.isLocked()) {
-      <app-lock-screen />
+    @if (lock.state() === 'locked') {
+      @defer (on immediate) {
+        <app-lock-screen />
+      }
     }
   `,
   styles: `

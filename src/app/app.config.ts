@@ -25,7 +25,6 @@ import { OfflinePreloading } from './offline-preloading';
 import { ThemeService } from './core/theme.service';
 import { AppLockService } from './lock/app-lock.service';
 import { provideAppLock } from './lock/provide-app-lock';
-import { providePlatform } from './platform/provide-platform';
 import { prefersReducedMotion } from './platform/reduced-motion';
 
 /**
@@ -62,7 +61,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(OfflinePreloading)),
     provideHttpClient(withFetch()),
-    providePlatform(),
     { provide: MODAL_PAGES, useValue: modalPages },
     provideAppLock(),
     provideAppInitializer(startLock),

@@ -47,7 +47,7 @@ describe('OfflinePreloading', () => {
     const tabs = preload();
     navigated('/login');
     navigated('/home');
-    await Promise.resolve();
+    await vi.dynamicImportSettled();
     expect(home).not.toHaveBeenCalled();
     expect(pictures.kept).toEqual([]);
 
@@ -67,6 +67,7 @@ describe('OfflinePreloading', () => {
     vi.useFakeTimers();
     const load = preload();
     navigated('/home');
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(9_999);
     expect(load).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -81,7 +82,7 @@ describe('OfflinePreloading', () => {
     objects.isFirstLoad = false;
 
     const load = preload();
-    await Promise.resolve();
+    await vi.dynamicImportSettled();
 
     expect(load).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('pictures not kept', ['assets/keyboard/ok.png']);

@@ -1,9 +1,10 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import {
   Observable,
   defer,
   filter,
+  from,
   mergeMap,
   of,
   race,
@@ -14,7 +15,7 @@ import {
   timer,
 } from 'rxjs';
 
-import { ObjectsService } from './objects/objects.service';
+import { injectLazy } from './core/lazy-service';
 import { log } from './platform/logger';
 import { PICTURE_KEEPER } from './platform/picture-keeper';
 import { SCREEN_PICTURES } from './screens/shared/screen-pictures';
@@ -38,7 +39,9 @@ export class OfflinePreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
   private readonly pictures = inject(PICTURE_KEEPER);
   /** The objects service is taken only once the subscriber is in: it starts loading when made. */
-  private readonly injector = inject(Injector);
+  private readonly objects = injectLazy(() =>
+    import('./objects/objects.service').then((m) => m.ObjectsService),
+  );
 
   private readonly signedIn = defer(() =>
     isSignedIn(this.router.url)
@@ -58,10 +61,13 @@ export class OfflinePreloading implements PreloadingStrategy {
   }
 
   private firstLoadEnded(): Observable<unknown> {
-    const objects = this.injector.get(ObjectsService);
-    return objects.isFirstLoad
-      ? race(objects.loadEnded.pipe(take(1)), timer(FIRST_LOAD_WAIT_MS))
-      : of(undefined);
+    return from(this.objects()).pipe(
+      switchMap((objects) =>
+        objects.isFirstLoad
+          ? race(objects.loadEnded.pipe(take(1)), timer(FIRST_LOAD_WAIT_MS))
+          : of(undefined),
+      ),
+    );
   }
 
   private async keepPictures(): Promise<void> {

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
-import { SessionService } from '../core/session.service';
+import { SessionEndings } from '../core/session-endings';
 import { log } from '../platform/logger';
 import { GuardObject } from '../objects/guard-object';
 import { AcknowledgedAlarmsStore } from './acknowledged-alarms.store';
@@ -36,7 +36,7 @@ export class AlarmWatchService {
   private generation = 0;
 
   constructor() {
-    inject(SessionService).ended.subscribe(() => void this.forgetAccount());
+    inject(SessionEndings).ended.subscribe(() => void this.forgetAccount());
   }
 
   /** Takes in the object's alarm answer, just applied to it. */

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
 
-import { SessionService } from './session.service';
+import { injectLazy } from './lazy-service';
 
 /**
  * Keeps the screens of a logged-in subscriber behind a session: without one, the router shows the
@@ -10,6 +10,7 @@ import { SessionService } from './session.service';
  */
 export const sessionGuard: CanActivateFn = async () => {
   const router = inject(Router);
-  const hasSession = await inject(SessionService).hasSession();
+  const session = injectLazy(() => import('./session.service').then((m) => m.SessionService));
+  const hasSession = await (await session()).hasSession();
   return hasSession || new RedirectCommand(router.parseUrl('/login'), { replaceUrl: true });
 };

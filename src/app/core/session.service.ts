@@ -6,6 +6,7 @@ import { log } from '../platform/logger';
 import { HttpService, SessionKeeper, SessionMark } from './http.service';
 import { LoginRequest, ServerAnswer } from './server-answer';
 import { MESSAGE_NO_ANSWER } from './server-envelope';
+import { SessionEndings } from './session-endings';
 import { isPresent, textField } from './server-values';
 import { SettingsService } from './settings.service';
 
@@ -22,7 +23,7 @@ export class SessionService implements SessionKeeper {
   private readonly http = inject(HttpService);
   private readonly settings = inject(SettingsService);
   private readonly nav = inject(NavController);
-  private readonly endings = new Subject<void>();
+  private readonly endings = inject(SessionEndings);
   private readonly starts = new Subject<void>();
   /** Grows at each login, logout and loss, so an answer of an older session acts on nothing. */
   private generation = 0;
@@ -36,7 +37,7 @@ export class SessionService implements SessionKeeper {
   private reloginPassword?: string;
 
   /** Emits when the account's session ends: a logout, or stored credentials the server refused. */
-  readonly ended: Observable<void> = this.endings.asObservable();
+  readonly ended: Observable<void> = this.endings.ended;
   /**
    * Emits when a login starts a session, which may replace one of another account without a
    * logout between them.
@@ -125,7 +126,7 @@ export class SessionService implements SessionKeeper {
     this.generation++;
     this.isActive = false;
     this.reloginPassword = undefined;
-    this.endings.next();
+    this.endings.tell();
     await this.settings.forgetAccount();
     await this.nav.navigateRoot('/login');
   }

@@ -1,8 +1,7 @@
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
-import { AppService } from '../core/app.service';
-import { SessionService } from '../core/session.service';
 import { SettingsService } from '../core/settings.service';
+import { injectLazy } from '../core/lazy-service';
 import { credentialKeys } from '../core/settings-keys';
 import { ThemeService } from '../core/theme.service';
 import { APP_VISIBILITY } from '../platform/app-visibility';
@@ -45,9 +44,13 @@ export class AppLockService {
   private readonly biometrics = inject(BIOMETRICS);
   private readonly settings = inject(SettingsService);
   private readonly theme = inject(ThemeService);
-  // This service starts with the app; the session and the alerts are looked up only when the
-  // account is forgotten, so that the screens still create them in the order the app had before.
-  private readonly injector = inject(Injector);
+  // This service starts with the app; the session and the alerts are loaded only when the account
+  // is forgotten, so that they stay out of the first bundle and the screens still create them in
+  // the order the app had before.
+  private readonly session = injectLazy(() =>
+    import('../core/session.service').then((m) => m.SessionService),
+  );
+  private readonly app = injectLazy(() => import('../core/app.service').then((m) => m.AppService));
 
   private readonly lockState = signal<LockState>('checking');
   private readonly codeSet = signal(false);
@@ -167,7 +170,7 @@ export class AppLockService {
     this.attempts.set(NO_ATTEMPTS);
     this.codeSet.set(false);
     this.lockState.set('unlocked');
-    await this.injector.get(SessionService).logout();
+    await (await this.session()).logout();
     // A logout keeps the re-login password and the token, and writes the password empty.
     for (const key of credentialKeys) {
       await this.settings.saveVal(key, null).catch((error: unknown) => {
@@ -175,7 +178,7 @@ export class AppLockService {
       });
     }
     if (notice) {
-      await this.injector.get(AppService).showAlertOk('Внимание!', notice);
+      await (await this.app()).showAlertOk('Внимание!', notice);
     }
   }
 

@@ -1,10 +1,9 @@
 import { InjectionToken, inject } from '@angular/core';
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToHex, hexToBytes, managedNonce, utf8ToBytes } from '@noble/ciphers/utils.js';
 
 import { log } from '../platform/logger';
 import { credentialKeys } from '../core/settings-keys';
 import { CredentialStore, DEVICE_CREDENTIAL_STORE } from '../platform/credential-store';
+import type { CodeSeal } from './code-seal';
 import { LockCodeKeys, sameBytes } from './lock-code-keys';
 
 /** The lock code's record: how to recognise the code, and the data key sealed under it. */
@@ -28,7 +27,7 @@ interface LockRecord {
  * gives nothing. Reads of sealed values wait until the code (or biometrics) opens the data key.
  */
 export class CodeLockedCredentialStore implements CredentialStore {
-  private readonly sealer: ReturnType<typeof managedNonce<typeof gcm>>;
+  private codeSeal?: Promise<CodeSeal>;
   private dataKey?: Uint8Array;
   /** Whether a code is set, read once: every write asks it. */
   private protection?: Promise<boolean>;
@@ -39,7 +38,6 @@ export class CodeLockedCredentialStore implements CredentialStore {
     private readonly device: CredentialStore,
     private readonly keys: LockCodeKeys,
   ) {
-    this.sealer = managedNonce(gcm, (length = 12) => keys.randomBytes(length));
     this.waitForKey();
   }
 
@@ -52,8 +50,10 @@ export class CodeLockedCredentialStore implements CredentialStore {
     if (!dataKey) {
       return undefined;
     }
+    // Loaded first: a cipher that failed to load says nothing of the value.
+    await this.sealing();
     try {
-      return new TextDecoder().decode(this.unseal(dataKey, key, stored));
+      return new TextDecoder().decode(await this.unseal(dataKey, key, stored));
     } catch {
       log.warn(
         'Credential store: removed a value that could not be opened with the lock code',
@@ -75,7 +75,7 @@ export class CodeLockedCredentialStore implements CredentialStore {
         'The credential store was forgotten while the value waited for the lock code',
       );
     }
-    await this.device.set(key, this.seal(dataKey, key, value));
+    await this.device.set(key, await this.seal(dataKey, key, value));
   }
 
   remove(key: string): Promise<void> {
@@ -85,7 +85,13 @@ export class CodeLockedCredentialStore implements CredentialStore {
   /** A lock code is set. */
   isProtected(): Promise<boolean> {
     this.protection ??= this.record().then(
-      (record) => record !== undefined,
+      (record) => {
+        if (record) {
+          // Nothing of a locked app opens without the cipher, so it loads at once.
+          this.sealing().catch((error: unknown) => log.warn('lock cipher load error', error));
+        }
+        return record !== undefined;
+      },
       (error: unknown) => {
         this.protection = undefined;
         throw error;
@@ -102,13 +108,13 @@ export class CodeLockedCredentialStore implements CredentialStore {
     }
     const { verifier, wrappingKey } = await this.keys.derive(
       code,
-      hexToBytes(record.salt),
+      await this.fromHex(record.salt),
       record.iterations,
     );
-    if (!sameBytes(verifier, hexToBytes(record.verifier))) {
+    if (!sameBytes(verifier, await this.fromHex(record.verifier))) {
       return false;
     }
-    this.hold(this.unseal(wrappingKey, LOCK_RECORD, record.dataKey));
+    this.hold(await this.unseal(wrappingKey, LOCK_RECORD, record.dataKey));
     return true;
   }
 
@@ -118,7 +124,7 @@ export class CodeLockedCredentialStore implements CredentialStore {
     if (!kept || !(await this.isProtected())) {
       return false;
     }
-    this.hold(hexToBytes(kept));
+    this.hold(await this.fromHex(kept));
     return true;
   }
 
@@ -133,7 +139,7 @@ export class CodeLockedCredentialStore implements CredentialStore {
     this.protection = Promise.resolve(true);
     this.hold(dataKey);
     for (const [key, value] of plain) {
-      await this.device.set(key, this.seal(dataKey, key, value));
+      await this.device.set(key, await this.seal(dataKey, key, value));
     }
   }
 
@@ -166,7 +172,7 @@ export class CodeLockedCredentialStore implements CredentialStore {
     if (!isKept) {
       await this.device.remove(BIOMETRIC_KEY);
     } else if (this.dataKey) {
-      await this.device.set(BIOMETRIC_KEY, bytesToHex(this.dataKey));
+      await this.device.set(BIOMETRIC_KEY, await this.toHex(this.dataKey));
     }
   }
 
@@ -199,10 +205,10 @@ export class CodeLockedCredentialStore implements CredentialStore {
     const iterations = await this.keys.tunedIterations();
     const { verifier, wrappingKey } = await this.keys.derive(code, salt, iterations);
     const record: LockRecord = {
-      salt: bytesToHex(salt),
+      salt: await this.toHex(salt),
       iterations,
-      verifier: bytesToHex(verifier),
-      dataKey: this.seal(wrappingKey, LOCK_RECORD, dataKey),
+      verifier: await this.toHex(verifier),
+      dataKey: await this.seal(wrappingKey, LOCK_RECORD, dataKey),
     };
     await this.device.set(LOCK_RECORD, JSON.stringify(record));
   }
@@ -232,15 +238,33 @@ export class CodeLockedCredentialStore implements CredentialStore {
     return values;
   }
 
-  /** The key name is bound into each seal, so a value moved to another key does not open. */
-  private seal(key: Uint8Array, name: string, plain: string | Uint8Array): string {
-    const bytes = typeof plain === 'string' ? utf8ToBytes(plain) : plain;
-    return SEALED + bytesToHex(this.sealer(key, utf8ToBytes(name)).encrypt(bytes));
+  private async seal(key: Uint8Array, name: string, plain: string | Uint8Array): Promise<string> {
+    return SEALED + (await this.sealing()).seal(key, name, plain);
   }
 
-  private unseal(key: Uint8Array, name: string, sealed: string): Uint8Array {
+  private async unseal(key: Uint8Array, name: string, sealed: string): Promise<Uint8Array> {
     const hex = sealed.startsWith(SEALED) ? sealed.slice(SEALED.length) : sealed;
-    return this.sealer(key, utf8ToBytes(name)).decrypt(hexToBytes(hex));
+    return (await this.sealing()).unseal(key, name, hex);
+  }
+
+  private async toHex(bytes: Uint8Array): Promise<string> {
+    return (await this.sealing()).toHex(bytes);
+  }
+
+  private async fromHex(hex: string): Promise<Uint8Array> {
+    return (await this.sealing()).fromHex(hex);
+  }
+
+  /** The cipher is loaded only once something sealed is read or written. */
+  private sealing(): Promise<CodeSeal> {
+    this.codeSeal ??= import('./code-seal').then(
+      ({ CodeSeal }) => new CodeSeal((length) => this.keys.randomBytes(length)),
+      (error: unknown) => {
+        this.codeSeal = undefined;
+        throw error;
+      },
+    );
+    return this.codeSeal;
   }
 }
 

@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 /** The page's `crypto`: `subtle` is missing outside a secure context. */
 export type KeyCrypto = Pick<Crypto, 'getRandomValues'> & { readonly subtle?: SubtleCrypto };
 
@@ -23,8 +20,9 @@ const encoder = new TextEncoder();
 
 /**
  * Stretches a lock code with salted PBKDF2-SHA-256: Web Crypto's where the page has it, else a
- * script implementation loaded only then. The stretched secret is split with HMAC into a verifier
- * (the only thing stored) and a wrapping key (never stored), so neither gives away the other.
+ * script implementation loaded only then. The stretched secret is split with HMAC (loaded with the
+ * first code) into a verifier (the only thing stored) and a wrapping key (never stored), so neither
+ * gives away the other.
  */
 export class LockCodeKeys {
   constructor(
@@ -45,7 +43,11 @@ export class LockCodeKeys {
   }
 
   async derive(code: string, salt: Uint8Array, iterations: number): Promise<CodeKeys> {
-    const stretched = await this.pbkdf2(code, salt, iterations);
+    const [stretched, { hmac }, { sha256 }] = await Promise.all([
+      this.pbkdf2(code, salt, iterations),
+      import('@noble/hashes/hmac.js'),
+      import('@noble/hashes/sha2.js'),
+    ]);
     return {
       verifier: hmac(sha256, stretched, encoder.encode('lock code verifier')),
       wrappingKey: hmac(sha256, stretched, encoder.encode('lock code wrapping key')),

@@ -94,10 +94,10 @@ describe.each([
     android: false,
   },
 ])('providePlatform on $where', ({ native, platform, adapters, absent, desktop, android }) => {
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    TestBed.configureTestingModule({ providers: [providePlatform()] });
+    TestBed.configureTestingModule({ providers: [await providePlatform()] });
   });
 
   afterEach(() => {

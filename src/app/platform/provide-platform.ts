@@ -16,17 +16,7 @@ import { DIALLER } from './dialler';
 import { EMAIL_COMPOSER } from './email-composer';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LINK_OPENER } from './link-opener';
-import { BiometricAuthBiometrics } from './native/biometric-auth-biometrics';
-import { CapacitorAppVisibility } from './native/capacitor-app-visibility';
 import { PICTURE_KEEPER } from './picture-keeper';
-import { AppLauncherLinkOpener } from './native/app-launcher-link-opener';
-import { CallNumberDialler } from './native/call-number-dialler';
-import { CapacitorEmailComposer } from './native/capacitor-email-composer';
-import { CapacitorPlatformFacts } from './native/capacitor-platform-facts';
-import { PreferencesKeyValueStore } from './native/preferences-key-value-store';
-import { CapacitorPushClient } from './native/capacitor-push-client';
-import { HapticsVibrator } from './native/haptics-vibrator';
-import { SecureStorageCredentialStore } from './native/secure-storage-credential-store';
 import { PLATFORM_FACTS } from './platform-facts';
 import { PUSH_CLIENT } from './push-client';
 import { VIBRATOR } from './vibrator';
@@ -42,31 +32,15 @@ import { WebEmailComposer } from './web/web-email-composer';
 import { WebLinkOpener } from './web/web-link-opener';
 import { WebPlatformFacts } from './web/web-platform-facts';
 
-/** The platform adapters: the phone's plugins in the native app, the browser's own on the desktop page. */
-export function providePlatform(): EnvironmentProviders {
-  return makeEnvironmentProviders(Capacitor.isNativePlatform() ? nativeAdapters() : webAdapters());
-}
-
-function nativeAdapters(): Provider[] {
-  return [
-    { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
-    { provide: DEVICE_CREDENTIAL_STORE, useFactory: () => new SecureStorageCredentialStore() },
-    {
-      provide: PLATFORM_FACTS,
-      useFactory: () => new CapacitorPlatformFacts(inject(DOCUMENT), Capacitor.getPlatform()),
-    },
-    { provide: DIALLER, useFactory: () => new CallNumberDialler() },
-    { provide: LINK_OPENER, useFactory: () => new AppLauncherLinkOpener() },
-    { provide: EMAIL_COMPOSER, useFactory: () => new CapacitorEmailComposer() },
-    { provide: PUSH_CLIENT, useFactory: () => new CapacitorPushClient() },
-    // The phone's web view plays the same tone as the page.
-    { provide: ALARM_TONE, useFactory: () => new WebAudioAlarmTone(window) },
-    { provide: VIBRATOR, useFactory: () => new HapticsVibrator() },
-    { provide: BROWSER_NOTIFICATIONS, useValue: null },
-    { provide: BIOMETRICS, useFactory: () => new BiometricAuthBiometrics() },
-    { provide: APP_VISIBILITY, useFactory: () => new CapacitorAppVisibility() },
-    { provide: PICTURE_KEEPER, useValue: null },
-  ];
+/**
+ * The platform adapters: the phone's plugins in the native app, the browser's own on the desktop
+ * page. The phone's adapters and their plugins are loaded only in the native app.
+ */
+export async function providePlatform(): Promise<EnvironmentProviders> {
+  const adapters = Capacitor.isNativePlatform()
+    ? (await import('./native-adapters')).nativeAdapters()
+    : webAdapters();
+  return makeEnvironmentProviders(adapters);
 }
 
 function webAdapters(): Provider[] {

@@ -12,10 +12,10 @@ describe('the push client of each platform', () => {
     ['the desktop page has none', false, 'web', null],
     ["an Android phone has Capacitor's", true, 'android', CapacitorPushClient],
     ["an iPhone has Capacitor's", true, 'ios', CapacitorPushClient],
-  ])('%s', (_, native, platform, adapter) => {
+  ])('%s', async (_, native, platform, adapter) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    TestBed.configureTestingModule({ providers: [providePlatform()] });
+    TestBed.configureTestingModule({ providers: [await providePlatform()] });
 
     const client = TestBed.inject(PUSH_CLIENT);
 

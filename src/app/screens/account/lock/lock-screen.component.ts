@@ -10,10 +10,7 @@ import { DigitKeypadComponent } from '../../shared/digit-keypad.component';
 
 const TICK_MS = 1000;
 
-/**
- * «Введите код»: covers the whole app until the lock code (or biometrics) opens it. While the
- * start is still finding out whether a code is set, it shows an empty cover.
- */
+/** «Введите код»: covers the whole app until the lock code (or biometrics) opens it. */
 @Component({
   selector: 'app-lock-screen',
   imports: [IonButton, IonIcon, DigitKeypadComponent],

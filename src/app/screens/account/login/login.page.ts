@@ -17,10 +17,10 @@ import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 
 import { environment } from '../../../../environments/environment';
-import { ModalService } from '../../../core/modal.service';
+import { injectLazy } from '../../../core/lazy-service';
 import { isPresent } from '../../../core/server-values';
-import { SessionService } from '../../../core/session.service';
 import { SettingsService } from '../../../core/settings.service';
+import { log } from '../../../platform/logger';
 
 /** Login with the company's credentials, a remembered password, or the demo account. */
 @Component({
@@ -45,8 +45,13 @@ import { SettingsService } from '../../../core/settings.service';
 })
 export class LoginPage implements OnInit {
   private readonly settings = inject(SettingsService);
-  private readonly session = inject(SessionService);
-  private readonly modal = inject(ModalService);
+  // The screen is drawn without the session's and the dialogs' code, which load meanwhile.
+  private readonly session = injectLazy(() =>
+    import('../../../core/session.service').then((m) => m.SessionService),
+  );
+  private readonly modal = injectLazy(() =>
+    import('../../../core/modal.service').then((m) => m.ModalService),
+  );
   private readonly nav = inject(NavController);
 
   protected _login = '';
@@ -59,6 +64,7 @@ export class LoginPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    this.session().catch((error: unknown) => log.warn('session load error', error));
     await this.settings.waitSettingsLoad();
     const stored = await this.settings.getLoginPassword();
     if (isPresent(stored.login)) {
@@ -71,11 +77,12 @@ export class LoginPage implements OnInit {
   }
 
   protected openSettings(): void {
-    void this.modal.presentModal('settingsPage');
+    void this.modal().then((modal) => modal.presentModal('settingsPage'));
   }
 
   protected async doLogin(): Promise<void> {
-    const outcome = await this.session.login(this._login, this._password, this.isRemember);
+    const session = await this.session();
+    const outcome = await session.login(this._login, this._password, this.isRemember);
     if (!outcome.ok) {
       this.label_text = outcome.message;
       return;

@@ -19,8 +19,8 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
   imports: [IonApp, IonRouterOutlet, AlarmBannerComponent, LockScreenComponent],
   // The banner stays out of the first bundle: it is loaded once the start is done, or at once
   // when an alarm comes first (a page opened in a background tab may wait long for idle time).
-  // The lock screen is loaded only once a code is found set: until then, and until it is drawn,
-  // the hidden app is all there is.
+  // The lock screen is loaded when the app first locks, and fetched ahead once the start is done so
+  // that it still comes when the server has gone; until it is drawn the app stays hidden all the same.
   template: `
     @defer (on idle; when watch.pending.length > 0) {
       <app-alarm-banner [class.behind-lock]="lock.isLocked()" [inert]="lock.isLocked()" />
@@ -31,8 +31,8 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
       [inert]="lock.isLocked()"
       ><ion-router-outlet
     /></ion-app>
-    @if (lock.state() === 'locked') {
-      @defer (on immediate) {
+    @defer (when lock.state() === 'locked'; prefetch on idle) {
+      @if (lock.state() === 'locked') {
         <app-lock-screen />
       }
     }

@@ -77,6 +77,17 @@ describe.each([
     expect(await store.isProtected()).toBe(false);
   });
 
+  it('loads the code keys as soon as a later run finds a code set, and not without one', async () => {
+    const preload = vi.spyOn(keys, 'preload');
+    expect(await storeOnDevice().isProtected()).toBe(false);
+    expect(preload).not.toHaveBeenCalled();
+
+    await protectedDevice();
+    preload.mockClear();
+    expect(await storeOnDevice().isProtected()).toBe(true);
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps neither the code in any encoding nor a credential in the clear', async () => {
     await protectedDevice();
     const everything = [...device.data].flat().join('|');

@@ -87,8 +87,11 @@ export class CodeLockedCredentialStore implements CredentialStore {
     this.protection ??= this.record().then(
       (record) => {
         if (record) {
-          // Nothing of a locked app opens without the cipher, so it loads at once.
-          this.sealing().catch((error: unknown) => log.warn('lock cipher load error', error));
+          // Nothing of a locked app opens without the cipher and the code's keys, so they load at
+          // once: a code typed later, perhaps with the server gone, finds them in place.
+          Promise.all([this.sealing(), this.keys.preload()]).catch((error: unknown) =>
+            log.warn('lock cipher load error', error),
+          );
         }
         return record !== undefined;
       },

@@ -18,6 +18,9 @@ export interface CodeKeys {
 
 const encoder = new TextEncoder();
 
+const loadHmac = () =>
+  Promise.all([import('@noble/hashes/hmac.js'), import('@noble/hashes/sha2.js')]);
+
 /**
  * Stretches a lock code with salted PBKDF2-SHA-256: Web Crypto's where the page has it, else a
  * script implementation loaded only then. The stretched secret is split with HMAC (loaded with the
@@ -42,11 +45,15 @@ export class LockCodeKeys {
     return this.randomBytes(KEY_BYTES);
   }
 
+  /** Loads the HMAC code ahead, so that a code typed later needs nothing from the server. */
+  async preload(): Promise<void> {
+    await loadHmac();
+  }
+
   async derive(code: string, salt: Uint8Array, iterations: number): Promise<CodeKeys> {
-    const [stretched, { hmac }, { sha256 }] = await Promise.all([
+    const [stretched, [{ hmac }, { sha256 }]] = await Promise.all([
       this.pbkdf2(code, salt, iterations),
-      import('@noble/hashes/hmac.js'),
-      import('@noble/hashes/sha2.js'),
+      loadHmac(),
     ]);
     return {
       verifier: hmac(sha256, stretched, encoder.encode('lock code verifier')),

@@ -101,6 +101,43 @@ test.describe('app lock', () => {
     });
   }
 
+  test('a page that locks with the server gone still shows the lock and opens with the code', async ({
+    page,
+    openApp,
+  }) => {
+    await page.clock.install();
+    const objects = await logInWithLockCode(page, openApp);
+    await page.waitForLoadState('networkidle');
+    await page.route('**/*.js', (route) => route.abort());
+
+    await setPageVisible(page, false);
+    await page.clock.fastForward(61_000);
+    await setPageVisible(page, true);
+
+    const lock = new LockScreen(page);
+    await expect(lock.title).toBeVisible();
+    await lock.enter(CODE);
+    await expect(lock.screen).toHaveCount(0);
+    await expect(objects.card('Квартира')).toBeVisible();
+  });
+
+  test('a locked start opens with the code typed after the server has gone', async ({
+    page,
+    openApp,
+  }) => {
+    await logInWithLockCode(page, openApp);
+    await page.reload();
+    const lock = new LockScreen(page);
+    await expect(lock.title).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.route('**/*.js', (route) => route.abort());
+
+    await lock.enter(CODE);
+
+    await expect(lock.screen).toHaveCount(0);
+    await expect(page.locator('ion-app')).not.toHaveAttribute('inert');
+  });
+
   test('five wrong codes block the input for 30 s, even over a reload; ten forget the account', async ({
     page,
     openApp,

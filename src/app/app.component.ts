@@ -19,8 +19,8 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
   imports: [IonApp, IonRouterOutlet, AlarmBannerComponent, LockScreenComponent],
   // The banner stays out of the first bundle: it is loaded once the start is done, or at once
   // when an alarm comes first (a page opened in a background tab may wait long for idle time).
-  // The lock screen is loaded when the app first locks, and fetched ahead once the start is done so
-  // that it still comes when the server has gone; until it is drawn the app stays hidden all the same.
+  // The lock screen is loaded as soon as a code is set, so that it still comes when the app locks
+  // with the server gone; until it is drawn the app stays hidden all the same.
   template: `
     @defer (on idle; when watch.pending.length > 0) {
       <app-alarm-banner [class.behind-lock]="lock.isLocked()" [inert]="lock.isLocked()" />
@@ -31,7 +31,7 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
       [inert]="lock.isLocked()"
       ><ion-router-outlet
     /></ion-app>
-    @defer (when lock.state() === 'locked'; prefetch on idle) {
+    @defer (when lock.hasCode()) {
       @if (lock.state() === 'locked') {
         <app-lock-screen />
       }

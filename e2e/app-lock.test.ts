@@ -45,6 +45,12 @@ async function logInWithLockCode(
   return objects;
 }
 
+/** The server goes once the page has loaded what it loads by itself: no script comes any more. */
+async function loseServer(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.route('**/*.js', (route) => route.abort());
+}
+
 test.describe('app lock', () => {
   test('covers the app from the start until the code is typed; the storage keeps no code and no password', async ({
     page,
@@ -75,16 +81,21 @@ test.describe('app lock', () => {
     await expect(lock.screen).toHaveCount(0);
   });
 
-  for (const [awaySeconds, locks] of [
-    [61, true],
-    [59, false],
+  for (const [awaySeconds, locks, serverGone] of [
+    [61, true, false],
+    [59, false, false],
+    [61, true, true],
   ] as const) {
-    test(`hidden for ${awaySeconds} s the page ${locks ? 'locks' : 'stays open'}`, async ({
+    const gone = serverGone ? ', the server gone meanwhile,' : '';
+    test(`hidden for ${awaySeconds} s${gone} the page ${locks ? 'locks' : 'stays open'}`, async ({
       page,
       openApp,
     }) => {
       await page.clock.install();
       const objects = await logInWithLockCode(page, openApp);
+      if (serverGone) {
+        await loseServer(page);
+      }
 
       await setPageVisible(page, false);
       await page.clock.fastForward(awaySeconds * 1000);
@@ -101,26 +112,6 @@ test.describe('app lock', () => {
     });
   }
 
-  test('a page that locks with the server gone still shows the lock and opens with the code', async ({
-    page,
-    openApp,
-  }) => {
-    await page.clock.install();
-    const objects = await logInWithLockCode(page, openApp);
-    await page.waitForLoadState('networkidle');
-    await page.route('**/*.js', (route) => route.abort());
-
-    await setPageVisible(page, false);
-    await page.clock.fastForward(61_000);
-    await setPageVisible(page, true);
-
-    const lock = new LockScreen(page);
-    await expect(lock.title).toBeVisible();
-    await lock.enter(CODE);
-    await expect(lock.screen).toHaveCount(0);
-    await expect(objects.card('Квартира')).toBeVisible();
-  });
-
   test('a locked start opens with the code typed after the server has gone', async ({
     page,
     openApp,
@@ -129,8 +120,7 @@ test.describe('app lock', () => {
     await page.reload();
     const lock = new LockScreen(page);
     await expect(lock.title).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await page.route('**/*.js', (route) => route.abort());
+    await loseServer(page);
 
     await lock.enter(CODE);
 

@@ -128,7 +128,7 @@ const figures: Record<
     const settings = { updateInterval: String(HEAP_CYCLE_MS / 1000) };
     await withAppAndBare(browser, account, settings, async ({ app, bare }) => {
       await startBareCycles(bare.page, bare.simulator, bare.token, objects, HEAP_CYCLE_MS);
-      const warmUp = 40;
+      const warmUp = 200;
       const [appGrowth, bareGrowth] = await Promise.all([
         heapGrowthPerCycle(app.page, app.simulator, objects, warmUp, options.heapCycles),
         heapGrowthPerCycle(bare.page, bare.simulator, objects, warmUp, options.heapCycles),

@@ -1,15 +1,39 @@
 import type { Page } from '@playwright/test';
 
-import type { BenchSimulator } from '../support/bench-simulator';
-import { heapAfterCollection } from '../support/browser';
+import { type BenchSimulator, pause } from '../support/bench-simulator';
+import { HeapMeter } from '../support/browser';
+import { median } from '../support/stats';
 
-/** Heap samples taken over the measured cycles; the growth is the slope through all of them. */
-const SAMPLES = 9;
+const ALARM_PATH = '/getAlertInfo';
+/** Spans of the measured cycles; the lowest reading of each is one point of the fit. */
+const WINDOWS = 8;
+/** After a cycle's last answer, time for the page to take it in before it is frozen. */
+const TAKE_IN_MS = 15;
+/** Long enough for a request sent just before the page froze to be answered. */
+const IN_FLIGHT_MS = 40;
+/**
+ * Cycles between two collections of the warm-up. The engine drops the compiled code of functions
+ * that have not run for several collections, such as the login's: collected often enough during
+ * the warm-up, that drop is over before the first reading instead of bending the slope.
+ */
+const WARM_UP_COLLECTION_EVERY = 10;
+
+interface Point {
+  cycle: number;
+  bytes: number;
+}
 
 /**
  * The page's heap growth per cycle over `cycles` cycles of `objects` alarm requests each, counted
- * by the simulator's answers, after `warmUp` cycles: the least-squares slope of the heap after a
- * collection against the cycle count, so that one unlucky sample does not decide it.
+ * by the simulator's answers, after `warmUp` cycles.
+ *
+ * A cycle in flight holds far more than a quiet page (its requests, answers and pending work,
+ * up to a megabyte), so the heap is read only between cycles, with the page frozen, as often as
+ * the cycles allow. Even so a quiet page's heap after full collections reads up to 1 MB higher at
+ * times, for many cycles in a row, with nothing of the app's in a heap snapshot to show for it.
+ * A leak raises the lowest readings, so the growth is the slope through the lowest reading of
+ * each span of cycles, as the median of the slopes between every two of them (Theil and Sen),
+ * which a few high spans cannot tilt.
  */
 export async function heapGrowthPerCycle(
   page: Page,
@@ -18,29 +42,61 @@ export async function heapGrowthPerCycle(
   warmUp: number,
   cycles: number,
 ): Promise<number> {
-  const base = simulator.answeredCount('/getAlertInfo');
-  await simulator.waitForAnswers('/getAlertInfo', base + warmUp * objects);
-  const start = simulator.answeredCount('/getAlertInfo');
-  const points: { cycle: number; bytes: number }[] = [];
-  for (let sample = 0; sample < SAMPLES; sample++) {
-    const target = start + Math.round((cycles * objects * sample) / (SAMPLES - 1));
-    await simulator.waitForAnswers('/getAlertInfo', target);
-    const cycle = (simulator.answeredCount('/getAlertInfo') - start) / objects;
-    points.push({ cycle, bytes: await heapAfterCollection(page) });
+  const meter = await HeapMeter.of(page);
+  const start = simulator.answeredCount(ALARM_PATH);
+  for (let cycle = WARM_UP_COLLECTION_EVERY; cycle <= warmUp; cycle += WARM_UP_COLLECTION_EVERY) {
+    await simulator.waitForAnswers(ALARM_PATH, start + cycle * objects);
+    await meter.afterCollection();
   }
-  return slope(points);
+  const measured = start + warmUp * objects;
+  const lowest: (Point | undefined)[] = Array.from({ length: WINDOWS }, () => undefined);
+  for (;;) {
+    const reading = await idleHeap(meter, simulator, objects);
+    const cycle = (reading.answers - measured) / objects;
+    if (cycle > cycles) {
+      break;
+    }
+    const window = Math.min(WINDOWS - 1, Math.floor((cycle * WINDOWS) / cycles));
+    if (reading.bytes < (lowest[window]?.bytes ?? Infinity)) {
+      lowest[window] = { cycle, bytes: reading.bytes };
+    }
+  }
+  return medianSlope(lowest.filter((point) => point !== undefined));
 }
 
-function slope(points: readonly { cycle: number; bytes: number }[]): number {
-  const meanCycle = points.reduce((sum, point) => sum + point.cycle, 0) / points.length;
-  const meanBytes = points.reduce((sum, point) => sum + point.bytes, 0) / points.length;
-  let covariance = 0;
-  let variance = 0;
-  for (const { cycle, bytes } of points) {
-    covariance += (cycle - meanCycle) * (bytes - meanBytes);
-    variance += (cycle - meanCycle) ** 2;
+/**
+ * The heap after a collection at the end of a cycle, with the count of answers by then. A
+ * reading is thrown away when the next cycle had begun before the page froze.
+ */
+async function idleHeap(
+  meter: HeapMeter,
+  simulator: BenchSimulator,
+  objects: number,
+): Promise<{ answers: number; bytes: number }> {
+  for (;;) {
+    const cycleEnd = (Math.floor(simulator.answeredCount(ALARM_PATH) / objects) + 1) * objects;
+    await simulator.waitForAnswers(ALARM_PATH, cycleEnd);
+    await pause(TAKE_IN_MS);
+    await meter.freeze();
+    try {
+      await pause(IN_FLIGHT_MS);
+      if (simulator.answeredCount(ALARM_PATH) === cycleEnd) {
+        return { answers: cycleEnd, bytes: await meter.afterCollection() };
+      }
+    } finally {
+      await meter.thaw();
+    }
   }
-  return covariance / variance;
+}
+
+function medianSlope(points: readonly Point[]): number {
+  const slopes: number[] = [];
+  for (let i = 0; i < points.length; i++) {
+    for (let j = i + 1; j < points.length; j++) {
+      slopes.push((points[j].bytes - points[i].bytes) / (points[j].cycle - points[i].cycle));
+    }
+  }
+  return median(slopes);
 }
 
 /** Bare cycles from a page without the app: the alarm requests every `periodMs`, until stopped. */

@@ -65,16 +65,36 @@ export class MainThreadMeter {
   }
 }
 
-/** The page's JavaScript heap in use after a full garbage collection, in bytes. */
-export async function heapAfterCollection(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('HeapProfiler.collectGarbage');
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
+/**
+ * Full collections before a heap reading: what one collection frees (finalizers, weak caches) can
+ * leave more garbage for the next.
+ */
+const COLLECTIONS = 2;
+
+/** Reads a page's JavaScript heap, with the page frozen so that none of its own work runs. */
+export class HeapMeter {
+  private constructor(private readonly session: CDPSession) {}
+
+  static async of(page: Page): Promise<HeapMeter> {
+    return new HeapMeter(await page.context().newCDPSession(page));
+  }
+
+  /** Holds the page's timers, answers and other tasks until `thaw`. */
+  async freeze(): Promise<void> {
+    await this.session.send('Page.setWebLifecycleState', { state: 'frozen' });
+  }
+
+  async thaw(): Promise<void> {
+    await this.session.send('Page.setWebLifecycleState', { state: 'active' });
+  }
+
+  /** The heap in use after full collections, in bytes. */
+  async afterCollection(): Promise<number> {
+    for (let collection = 0; collection < COLLECTIONS; collection++) {
+      await this.session.send('HeapProfiler.collectGarbage');
+    }
+    const { usedSize } = await this.session.send('Runtime.getHeapUsage');
     return usedSize;
-  } finally {
-    await session.detach();
   }
 }
 

@@ -133,10 +133,13 @@ const figures: Record<
         heapGrowthPerCycle(app.page, app.simulator, objects, warmUp, options.heapCycles),
         heapGrowthPerCycle(bare.page, bare.simulator, objects, warmUp, options.heapCycles),
       ]);
+      const fewest = Math.min(appGrowth.fewestReadings, bareGrowth.fewestReadings);
       report(
         `heap growth over ${options.heapCycles} update cycles of ${objects} objects after ${warmUp}: ` +
-          `${Math.round(appGrowth)} B per cycle, ${kilobytes(appGrowth * 2880)} over 2,880 cycles ` +
-          `(bare requests: ${Math.round(bareGrowth)} B per cycle; target < 512 KB over 2,880)`,
+          `${Math.round(appGrowth.bytesPerCycle)} B per cycle, ${kilobytes(appGrowth.bytesPerCycle * 2880)} ` +
+          `over 2,880 cycles (bare requests: ${Math.round(bareGrowth.bytesPerCycle)} B per cycle; ` +
+          `target < 512 KB over 2,880; at least ${fewest} idle readings per span` +
+          `${fewest < HEAP_READINGS_WORTH_A_FIGURE ? ': too few, the machine is too busy' : ''})`,
       );
     });
   },
@@ -183,6 +186,7 @@ const figures: Record<
 /** The update cycle's main-thread time hardly depends on latency; a little keeps answers apart. */
 const CYCLE_LATENCY_MS = 10;
 const HEAP_CYCLE_MS = 250;
+const HEAP_READINGS_WORTH_A_FIGURE = 3;
 const SCALE_LATENCY_MS = 5;
 
 function seconds(ms: number): string {

@@ -23,6 +23,15 @@ interface Point {
   bytes: number;
 }
 
+export interface HeapGrowth {
+  bytesPerCycle: number;
+  /**
+   * The idle readings of the span that had the fewest. A machine so busy that the cycles run into
+   * each other leaves few, and the figure is then worth little.
+   */
+  fewestReadings: number;
+}
+
 /**
  * The page's heap growth per cycle over `cycles` cycles of `objects` alarm requests each, counted
  * by the simulator's answers, after `warmUp` cycles.
@@ -41,7 +50,7 @@ export async function heapGrowthPerCycle(
   objects: number,
   warmUp: number,
   cycles: number,
-): Promise<number> {
+): Promise<HeapGrowth> {
   const meter = await HeapMeter.of(page);
   const start = simulator.answeredCount(ALARM_PATH);
   for (let cycle = WARM_UP_COLLECTION_EVERY; cycle <= warmUp; cycle += WARM_UP_COLLECTION_EVERY) {
@@ -50,6 +59,7 @@ export async function heapGrowthPerCycle(
   }
   const measured = start + warmUp * objects;
   const lowest: (Point | undefined)[] = Array.from({ length: WINDOWS }, () => undefined);
+  const readings = Array.from({ length: WINDOWS }, () => 0);
   for (;;) {
     const reading = await idleHeap(meter, simulator, objects);
     const cycle = (reading.answers - measured) / objects;
@@ -57,11 +67,15 @@ export async function heapGrowthPerCycle(
       break;
     }
     const window = Math.min(WINDOWS - 1, Math.floor((cycle * WINDOWS) / cycles));
+    readings[window]++;
     if (reading.bytes < (lowest[window]?.bytes ?? Infinity)) {
       lowest[window] = { cycle, bytes: reading.bytes };
     }
   }
-  return medianSlope(lowest.filter((point) => point !== undefined));
+  return {
+    bytesPerCycle: medianSlope(lowest.filter((point) => point !== undefined)),
+    fewestReadings: Math.min(...readings),
+  };
 }
 
 /**

@@ -1,8 +1,9 @@
 import { DISARMED, STANDBY, zonesInAlarm } from './alarm-texts';
-import { shortAlarmTime, stringToDate } from './alarm-time';
+import { shortAlarmTime, shortAlarmTimeBlock, stringToDate } from './alarm-time';
 import { Id, IdMap } from './id-map';
 import { ObjectPart } from './object-part';
-import { ObjectAlert, ObjectAlertType, ObjectAlerts, ZoneAlert, ZoneEntry } from './records';
+import { ObjectAlert, ObjectAlertType, ObjectAlerts, ZoneAlert } from './records';
+import { unchanged, unchangedTime } from './unchanged-values';
 import { JsonRecord, isPresent, readId, readText, recordsOf } from '../core/server-values';
 
 const NO_TIME = '-';
@@ -10,9 +11,14 @@ const NO_TIME_BLOCK = '--:--';
 
 /**
  * Reads one alarm answer: rebuilds the object's alarm lists and refills the state of every
- * partition that the answer names and the object knows. After each such partition the lists so
- * far are put newest first and handed to `afterPartition`, which recomputes the object's summary
- * from them: a calm partition ahead of an alarmed one thus leaves its calm long text behind.
+ * partition that the answer names and the object knows, then puts the lists newest first and
+ * hands them to `summarize`, which recomputes the object's summary from them and the partitions.
+ *
+ * The summary counts as recomputed after each such partition: a calm partition ahead of an
+ * alarmed one thus leaves its calm long text behind. The alarm lists only grow along the answer,
+ * and a summary with alarms overwrites all that an earlier one wrote but the calm long text and
+ * change time, so only two of those recomputations leave a trace: the last calm one, made just
+ * before the first partition with zone alarms is applied, and the last one.
  * An answer that names none of the object's partitions keeps the object alarms in rank order.
  */
 export function decodeAlarmAnswer(
@@ -20,24 +26,40 @@ export function decodeAlarmAnswer(
   alertTypes: readonly ObjectAlertType[],
   parts: IdMap<ObjectPart>,
   hideAlerts: boolean,
-  afterPartition: (alerts: ObjectAlerts) => void,
+  summarize: (alerts: ObjectAlerts) => void,
 ): ObjectAlerts {
   const alerts: ObjectAlerts = {
     object_alerts: readObjectAlerts(answer, alertTypes),
     parts_alerts: [],
   };
+  let applied = false;
   for (const partState of recordsOf<JsonRecord>(answer['parts'])) {
     const partId = readId(partState['prtid']);
     const part = partId === undefined ? undefined : parts.get(partId);
     if (partId === undefined || !part) {
       continue;
     }
-    alerts.parts_alerts.push(...applyPartitionState(part, partState, partId, hideAlerts));
+    const zones = recordsOf<JsonRecord>(partState['zones']);
+    const zoneAlerts = hideAlerts ? [] : readZoneAlerts(zones, partId);
+    if (applied && zoneAlerts.length > 0 && isCalm(alerts)) {
+      summarize(alerts);
+    }
+    applyPartitionState(part, partState, zones, zoneAlerts);
+    for (const zoneAlert of zoneAlerts) {
+      alerts.parts_alerts.push(zoneAlert);
+    }
+    applied = true;
+  }
+  if (applied) {
     newestFirst(alerts.object_alerts);
     newestFirst(alerts.parts_alerts);
-    afterPartition(alerts);
+    summarize(alerts);
   }
   return alerts;
+}
+
+function isCalm({ object_alerts, parts_alerts }: ObjectAlerts): boolean {
+  return object_alerts.length === 0 && parts_alerts.length === 0;
 }
 
 function readObjectAlerts(
@@ -64,70 +86,66 @@ function readObjectAlerts(
   return alerts.sort((a, b) => a.z_index - b.z_index);
 }
 
-/** Refills one partition from its state in the answer; gives the zone alarms it lists. */
+/** Refills one partition from its state in the answer, its zones and its zone alarms. */
 function applyPartitionState(
   part: ObjectPart,
   partState: JsonRecord,
-  partId: Id,
-  hideAlerts: boolean,
-): ZoneAlert[] {
+  zones: readonly JsonRecord[],
+  zoneAlerts: readonly ZoneAlert[],
+): void {
   const state = readText(partState['state']);
   part.test_mode = partState['test_mode'] === 'on';
-  part.name = readText(partState['name']) ?? part.name;
-  part.state = state === STANDBY ? DISARMED : state;
-  part.changetime = stringToDate(partState['changetime']);
-
-  const zoneAlerts: ZoneAlert[] = [];
-  part.zones = [];
-  for (const zone of recordsOf<JsonRecord>(partState['zones'])) {
-    const entry = readZone(zone);
-    part.zones.push(entry);
-    if (!hideAlerts && isPresent(zone['alert']) && zone['alert'] !== NO_TIME) {
-      zoneAlerts.push(zoneAlert(entry, partId));
-    }
-  }
+  part.name = unchanged(part.name, readText(partState['name']) ?? part.name);
+  part.state = unchanged(part.state, state === STANDBY ? DISARMED : state);
+  part.changetime = unchangedTime(part.changetime, stringToDate(partState['changetime']));
+  part.takeZones(zones);
 
   const disarmed = part.state === DISARMED;
-  part.final_state = part.state;
+  let shownTime: Date | undefined;
   if (zoneAlerts.length > 0) {
     part.img = disarmed ? 'open_alert.png' : 'closed_alert.png';
-    part.short_time = earliest(zoneAlerts).short_time;
-    part.final_state = `${part.state ?? ''}, тревога на ${zonesInAlarm(zoneAlerts.length)}`;
+    shownTime = earliest(zoneAlerts).alert_time;
+    part.final_state = unchanged(
+      part.final_state,
+      `${part.state ?? ''}, тревога на ${zonesInAlarm(zoneAlerts.length)}`,
+    );
     part.isAlert = true;
   } else {
     part.img = disarmed ? 'open.png' : 'closed.png';
-    part.short_time = shortAlarmTime(part.changetime);
+    shownTime = part.changetime;
+    part.final_state = part.state;
     part.isAlert = false;
   }
-  setTimeBlock(part);
-  return zoneAlerts;
+  const short = shortAlarmTimeBlock(shownTime);
+  part.short_time = short?.text;
+  part.shortHours = short?.hours ?? NO_TIME_BLOCK;
+  part.shortDate = short?.day ?? NO_TIME_BLOCK;
 }
 
-function readZone(zone: JsonRecord): ZoneEntry {
-  const alert = stringToDate(zone['alert']);
-  return {
-    type: zone['type'],
-    id: zone['id'],
-    name: zone['name'],
-    state: zone['state'],
-    time: stringToDate(zone['time']),
-    alert,
-    short_time: shortAlarmTime(alert),
-  };
+/** The alarms of the zones whose `alert` is set, in answer order. */
+function readZoneAlerts(zones: readonly JsonRecord[], partId: Id): ZoneAlert[] {
+  const alerts: ZoneAlert[] = [];
+  for (const zone of zones) {
+    if (isPresent(zone['alert']) && zone['alert'] !== NO_TIME) {
+      alerts.push(zoneAlert(zone, partId));
+    }
+  }
+  return alerts;
 }
 
-function zoneAlert(zone: ZoneEntry, partId: Id): ZoneAlert {
-  const name = readText(zone.name);
+function zoneAlert(zone: JsonRecord, partId: Id): ZoneAlert {
+  const name = readText(zone['name']);
+  const alert_time = stringToDate(zone['alert']);
   return {
     name,
-    state: readText(zone.state),
-    changetime: zone.time,
-    alert_time: zone.alert,
+    state: readText(zone['state']),
+    changetime: stringToDate(zone['time']),
+    alert_time,
     img: 'alert',
     state_full_text: `${name ?? ''}, тревога`,
-    short_time: zone.short_time,
+    short_time: shortAlarmTime(alert_time),
     part_id: partId,
-    zone_id: readId(zone.id),
+    zone_id: readId(zone['id']),
   };
 }
 
@@ -139,18 +157,6 @@ function earliest(alerts: readonly ZoneAlert[]): ZoneAlert {
   return alerts.reduce((best, alert) =>
     alert.alert_time && (!best.alert_time || alert.alert_time < best.alert_time) ? alert : best,
   );
-}
-
-/** "HH:MM" over itself, "Вчера, HH:MM" as "HH:MM" over "Вчера,", "DD.MM HH:MM" likewise. */
-function setTimeBlock(part: ObjectPart): void {
-  const shortTime = part.short_time;
-  if (!shortTime) {
-    part.shortHours = part.shortDate = NO_TIME_BLOCK;
-  } else if (shortTime.length > 5) {
-    [part.shortDate, part.shortHours] = shortTime.split(' ');
-  } else {
-    part.shortHours = part.shortDate = shortTime;
-  }
 }
 
 /**

@@ -1,18 +1,29 @@
-import { DISARMED, STANDBY, zonesInAlarm } from './alarm-texts';
-import { shortAlarmTime, shortAlarmTimeBlock, stringToDate } from './alarm-time';
-import { Id, IdMap } from './id-map';
+import { DISARMED, zonesInAlarm } from './alarm-texts';
+import { AlarmDay, alarmDay, stringToDate } from './alarm-time';
+import { IdMap } from './id-map';
 import { ObjectPart } from './object-part';
 import { ObjectAlert, ObjectAlertType, ObjectAlerts, ZoneAlert } from './records';
-import { unchanged, unchangedTime } from './unchanged-values';
-import { JsonRecord, isPresent, readId, readText, recordsOf } from '../core/server-values';
+import { unchanged, unchangedList } from './unchanged-values';
+import { JsonRecord, isPresent, readId, recordsOf } from '../core/server-values';
 
 const NO_TIME = '-';
 const NO_TIME_BLOCK = '--:--';
 
+/** What an alarm answer fills: an object's partitions, its alarm lists and its summary. */
+export interface AlarmAnswerTarget {
+  readonly object_alerts_types: readonly ObjectAlertType[];
+  readonly parts: IdMap<ObjectPart>;
+  alerts?: ObjectAlerts;
+  /** What the last answer's own alarm fields were read as. */
+  readonly objectAlertsReading: ObjectAlertsReading;
+  /** Recomputes the object's summary from its alarm lists and partitions. */
+  fillObjectState(): void;
+}
+
 /**
  * Reads one alarm answer: rebuilds the object's alarm lists and refills the state of every
  * partition that the answer names and the object knows, then puts the lists newest first and
- * hands them to `summarize`, which recomputes the object's summary from them and the partitions.
+ * recomputes the object's summary. Lists that come out as the held ones are kept.
  *
  * The summary counts as recomputed after each such partition: a calm partition ahead of an
  * alarmed one thus leaves its calm long text behind. The alarm lists only grow along the answer,
@@ -23,28 +34,30 @@ const NO_TIME_BLOCK = '--:--';
  */
 export function decodeAlarmAnswer(
   answer: JsonRecord,
-  alertTypes: readonly ObjectAlertType[],
-  parts: IdMap<ObjectPart>,
+  target: AlarmAnswerTarget,
   hideAlerts: boolean,
-  summarize: (alerts: ObjectAlerts) => void,
-): ObjectAlerts {
+): void {
+  const day = alarmDay();
+  const held = target.alerts;
   const alerts: ObjectAlerts = {
-    object_alerts: readObjectAlerts(answer, alertTypes),
+    object_alerts: target.objectAlertsReading.of(answer, target.object_alerts_types, day).slice(),
     parts_alerts: [],
   };
   let applied = false;
   for (const partState of recordsOf<JsonRecord>(answer['parts'])) {
     const partId = readId(partState['prtid']);
-    const part = partId === undefined ? undefined : parts.get(partId);
+    const part = partId === undefined ? undefined : target.parts.get(partId);
     if (partId === undefined || !part) {
       continue;
     }
-    const zones = recordsOf<JsonRecord>(partState['zones']);
-    const zoneAlerts = hideAlerts ? [] : readZoneAlerts(zones, partId);
+    const { reading } = part;
+    reading.takeZones(recordsOf<JsonRecord>(partState['zones']));
+    const zoneAlerts = hideAlerts ? [] : reading.zoneAlerts(partId, day);
     if (applied && zoneAlerts.length > 0 && isCalm(alerts)) {
-      summarize(alerts);
+      target.alerts = alerts;
+      target.fillObjectState();
     }
-    applyPartitionState(part, partState, zones, zoneAlerts);
+    applyPartitionState(part, partState, zoneAlerts, day);
     for (const zoneAlert of zoneAlerts) {
       alerts.parts_alerts.push(zoneAlert);
     }
@@ -53,18 +66,68 @@ export function decodeAlarmAnswer(
   if (applied) {
     newestFirst(alerts.object_alerts);
     newestFirst(alerts.parts_alerts);
-    summarize(alerts);
   }
-  return alerts;
+  target.alerts = unchangedAlerts(held, alerts);
+  if (applied) {
+    target.fillObjectState();
+  }
 }
 
 function isCalm({ object_alerts, parts_alerts }: ObjectAlerts): boolean {
   return object_alerts.length === 0 && parts_alerts.length === 0;
 }
 
+/** The held lists where the new ones hold the same alarms. */
+function unchangedAlerts(held: ObjectAlerts | undefined, next: ObjectAlerts): ObjectAlerts {
+  if (!held) {
+    return next;
+  }
+  const object_alerts = unchangedList(held.object_alerts, next.object_alerts);
+  const parts_alerts = unchangedList(held.parts_alerts, next.parts_alerts);
+  return object_alerts === held.object_alerts && parts_alerts === held.parts_alerts
+    ? held
+    : { object_alerts, parts_alerts };
+}
+
+/**
+ * The object alarms of the last answer's own fields, in rank order; read again only when one of
+ * those fields or the day changes.
+ */
+export class ObjectAlertsReading {
+  private fields: unknown[] = [];
+  private day?: AlarmDay;
+  private alerts: ObjectAlert[] = [];
+
+  of(
+    answer: JsonRecord,
+    alertTypes: readonly ObjectAlertType[],
+    day: AlarmDay,
+  ): readonly ObjectAlert[] {
+    if (day !== this.day || !this.sameFields(answer, alertTypes)) {
+      this.fields = alertTypes.map(({ key }) => answer[key]);
+      this.day = day;
+      this.alerts = readObjectAlerts(answer, alertTypes, day);
+    }
+    return this.alerts;
+  }
+
+  private sameFields(answer: JsonRecord, alertTypes: readonly ObjectAlertType[]): boolean {
+    if (alertTypes.length !== this.fields.length) {
+      return false;
+    }
+    for (let index = 0; index < alertTypes.length; index++) {
+      if (answer[alertTypes[index].key] !== this.fields[index]) {
+        return false;
+      }
+    }
+    return true;
+  }
+}
+
 function readObjectAlerts(
   answer: JsonRecord,
   alertTypes: readonly ObjectAlertType[],
+  day: AlarmDay,
 ): ObjectAlert[] {
   const alerts: ObjectAlert[] = [];
   for (const { key, name, state, img, state_full_text, z_index } of alertTypes) {
@@ -79,26 +142,25 @@ function readObjectAlerts(
         state_full_text,
         z_index,
         alert_time,
-        short_time: shortAlarmTime(alert_time),
+        short_time: day.shortTime(alert_time)?.text,
       });
     }
   }
   return alerts.sort((a, b) => a.z_index - b.z_index);
 }
 
-/** Refills one partition from its state in the answer, its zones and its zone alarms. */
+/** Refills one partition from its state in the answer and its zone alarms. */
 function applyPartitionState(
   part: ObjectPart,
   partState: JsonRecord,
-  zones: readonly JsonRecord[],
   zoneAlerts: readonly ZoneAlert[],
+  day: AlarmDay,
 ): void {
-  const state = readText(partState['state']);
+  const { reading } = part;
   part.test_mode = partState['test_mode'] === 'on';
-  part.name = unchanged(part.name, readText(partState['name']) ?? part.name);
-  part.state = unchanged(part.state, state === STANDBY ? DISARMED : state);
-  part.changetime = unchangedTime(part.changetime, stringToDate(partState['changetime']));
-  part.takeZones(zones);
+  part.name = reading.name.of(partState['name']) ?? part.name;
+  part.state = reading.state.of(partState['state']);
+  part.changetime = reading.changetime.of(partState['changetime']);
 
   const disarmed = part.state === DISARMED;
   let shownTime: Date | undefined;
@@ -116,37 +178,10 @@ function applyPartitionState(
     part.final_state = part.state;
     part.isAlert = false;
   }
-  const short = shortAlarmTimeBlock(shownTime);
+  const short = reading.shortTime(shownTime, day);
   part.short_time = short?.text;
   part.shortHours = short?.hours ?? NO_TIME_BLOCK;
   part.shortDate = short?.day ?? NO_TIME_BLOCK;
-}
-
-/** The alarms of the zones whose `alert` is set, in answer order. */
-function readZoneAlerts(zones: readonly JsonRecord[], partId: Id): ZoneAlert[] {
-  const alerts: ZoneAlert[] = [];
-  for (const zone of zones) {
-    if (isPresent(zone['alert']) && zone['alert'] !== NO_TIME) {
-      alerts.push(zoneAlert(zone, partId));
-    }
-  }
-  return alerts;
-}
-
-function zoneAlert(zone: JsonRecord, partId: Id): ZoneAlert {
-  const name = readText(zone['name']);
-  const alert_time = stringToDate(zone['alert']);
-  return {
-    name,
-    state: readText(zone['state']),
-    changetime: stringToDate(zone['time']),
-    alert_time,
-    img: 'alert',
-    state_full_text: `${name ?? ''}, тревога`,
-    short_time: shortAlarmTime(alert_time),
-    part_id: partId,
-    zone_id: readId(zone['id']),
-  };
 }
 
 /**

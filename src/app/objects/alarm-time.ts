@@ -28,71 +28,70 @@ const REMEMBERED_DAYS = 6;
 /** Since then the clock has been a whole number of minutes off UTC everywhere. */
 const WHOLE_MINUTE_OFFSETS = Date.UTC(1973, 0, 1);
 
-interface AlarmDay {
-  readonly yesterday: number;
-  readonly today: number;
-  readonly tomorrow: number;
-  /** Short times by minute from the first remembered day. */
-  readonly remembered: (ShortAlarmTime | undefined)[];
-  readonly firstRemembered: number;
+/**
+ * Today as the short alarm times see it: its local midnights and the short times written for it.
+ * The alarm times that polling shows over and over are mostly of the last few days, so their
+ * short times are remembered by minute, until the day changes, which changes them.
+ */
+export class AlarmDay {
+  private readonly yesterday: number;
+  private readonly today: number;
+  private readonly tomorrow: number;
+  private readonly firstRemembered: number;
+  private readonly remembered: (ShortAlarmTime | undefined)[];
+
+  constructor(now: number) {
+    const date = new Date(now);
+    const midnight = (days: number): number =>
+      new Date(date.getFullYear(), date.getMonth(), date.getDate() + days).getTime();
+    this.yesterday = midnight(-1);
+    this.today = midnight(0);
+    this.tomorrow = midnight(1);
+    this.firstRemembered = midnight(-REMEMBERED_DAYS);
+    this.remembered = new Array<ShortAlarmTime | undefined>(
+      Math.ceil((this.tomorrow - this.firstRemembered) / MS_PER_MINUTE),
+    );
+  }
+
+  includes(moment: number): boolean {
+    return moment >= this.today && moment < this.tomorrow;
+  }
+
+  /** The short time with its time block; none for anything but a valid date. */
+  shortTime(time: unknown): ShortAlarmTime | undefined {
+    if (!isValidDate(time)) {
+      return undefined;
+    }
+    const moment = time.getTime();
+    if (moment < this.firstRemembered || moment >= this.tomorrow || moment < WHOLE_MINUTE_OFFSETS) {
+      return this.write(time, moment);
+    }
+    const minute = Math.floor((moment - this.firstRemembered) / MS_PER_MINUTE);
+    return (this.remembered[minute] ??= this.write(time, moment));
+  }
+
+  private write(time: Date, moment: number): ShortAlarmTime {
+    const hours = timeOfDay(time);
+    if (this.includes(moment)) {
+      return { text: hours, hours, day: hours };
+    }
+    const day = moment >= this.yesterday && moment < this.today ? 'Вчера,' : dayAndMonth(time);
+    return { text: `${day} ${hours}`, hours, day };
+  }
 }
 
 let current: AlarmDay | undefined;
 
-/**
- * Local midnights around now, worked out again only when the clock leaves today. The alarm times
- * that polling shows over and over are mostly of the last few days, so their short times are
- * remembered, by minute, until the day changes, which changes them.
- */
-function alarmDay(): AlarmDay {
+/** Today, worked out again only when the clock leaves it. */
+export function alarmDay(): AlarmDay {
   const now = Date.now();
-  if (!current || now < current.today || now >= current.tomorrow) {
-    const date = new Date(now);
-    const midnight = (days: number): number =>
-      new Date(date.getFullYear(), date.getMonth(), date.getDate() + days).getTime();
-    const firstRemembered = midnight(-REMEMBERED_DAYS);
-    const tomorrow = midnight(1);
-    current = {
-      yesterday: midnight(-1),
-      today: midnight(0),
-      tomorrow,
-      remembered: new Array<ShortAlarmTime | undefined>(
-        Math.ceil((tomorrow - firstRemembered) / MS_PER_MINUTE),
-      ),
-      firstRemembered,
-    };
+  if (!current?.includes(now)) {
+    current = new AlarmDay(now);
   }
   return current;
 }
 
 /** HH:MM for today, "Вчера, HH:MM" for yesterday, "DD.MM HH:MM" for any other day. */
 export function shortAlarmTime(time: unknown): string | undefined {
-  return shortAlarmTimeBlock(time)?.text;
-}
-
-/** The short time with its time block; none for anything but a valid date. */
-export function shortAlarmTimeBlock(time: unknown): ShortAlarmTime | undefined {
-  if (!isValidDate(time)) {
-    return undefined;
-  }
-  const days = alarmDay();
-  const moment = time.getTime();
-  if (moment < days.firstRemembered || moment >= days.tomorrow || moment < WHOLE_MINUTE_OFFSETS) {
-    return writeShortTime(time, moment, days);
-  }
-  const minute = Math.floor((moment - days.firstRemembered) / MS_PER_MINUTE);
-  return (days.remembered[minute] ??= writeShortTime(time, moment, days));
-}
-
-function writeShortTime(
-  time: Date,
-  moment: number,
-  { yesterday, today, tomorrow }: AlarmDay,
-): ShortAlarmTime {
-  const hours = timeOfDay(time);
-  if (moment >= today && moment < tomorrow) {
-    return { text: hours, hours, day: hours };
-  }
-  const day = moment >= yesterday && moment < today ? 'Вчера,' : dayAndMonth(time);
-  return { text: `${day} ${hours}`, hours, day };
+  return alarmDay().shortTime(time)?.text;
 }

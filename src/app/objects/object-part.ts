@@ -1,6 +1,5 @@
+import { PartitionReading } from './partition-reading';
 import { CommandEntry, PartPicture, PersonEntry, ZoneEntry } from './records';
-import { readZone, sameZones } from './zone-entries';
-import { JsonRecord } from '../core/server-values';
 
 /** The name shown for a partition or an object that the server left unnamed. */
 export const UNNAMED = 'Имя не указано';
@@ -25,24 +24,15 @@ export class ObjectPart {
   /** The two lines of the time block of the objects list. */
   shortHours?: string;
   shortDate?: string;
-  /** The zones of the last alarm answer as received, read as zone entries when asked for. */
-  #zoneFields: readonly JsonRecord[] = [];
-  #zones?: ZoneEntry[];
+  readonly #reading = new PartitionReading();
 
   /** The zones of the last alarm answer. */
   get zones(): ZoneEntry[] {
-    return (this.#zones ??= this.#zoneFields.map(readZone));
+    return this.#reading.zones;
   }
 
-  /**
-   * Takes the zones of an alarm answer. Only the partition's own screens list them, so they are
-   * read when first asked for rather than on every update cycle; and as polling brings the same
-   * zones over and over, the held ones stay when they read the same, and the new copy dies young.
-   */
-  takeZones(zones: readonly JsonRecord[]): void {
-    if (!sameZones(this.#zoneFields, zones)) {
-      this.#zoneFields = zones;
-    }
-    this.#zones = undefined;
+  /** What the last alarm answer said of this partition, as its decoder read it. */
+  get reading(): PartitionReading {
+    return this.#reading;
   }
 }

@@ -7,7 +7,9 @@ export function unchanged<T extends string | undefined>(held: T, next: T): T {
   return held === next ? held : next;
 }
 
-/** The held date when the new one is the same moment. */
-export function unchangedTime(held: Date | undefined, next: Date | undefined): Date | undefined {
-  return held && next && held.getTime() === next.getTime() ? held : next;
+/** The held list when the new one holds the very same elements. */
+export function unchangedList<T>(held: T[], next: T[]): T[] {
+  return held.length === next.length && held.every((element, index) => element === next[index])
+    ? held
+    : next;
 }

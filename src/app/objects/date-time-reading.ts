@@ -8,9 +8,6 @@ const DIGIT_0 = 48;
 const DIGIT_9 = 57;
 const FIELDS = SEPARATORS.length + 1;
 const YEAR_FIELD = 2;
-const MS_PER_HOUR = 3_600_000;
-/** Wall-clock readings this far inside the range of dates take the remembered offsets. */
-const SAFE_RANGE = 8.6e15;
 
 /**
  * Reads a server date-time "D.M.Y H:M:S" (one space, three date fields, three time fields,
@@ -54,14 +51,6 @@ function readMoment(text: string, yearPrefix: string): number {
   return localMoment(year, month - 1, day, hours, minutes, seconds);
 }
 
-/**
- * Offsets of the local clock from UTC by hour of the wall clock; NaN for an hour in which the
- * offset changes. Working a local moment out from its fields is the dearest step of reading a
- * time, and polling reads times of the same few days over and over.
- */
-const offsets = new Map<number, number>();
-const REMEMBERED_HOURS = 10_000;
-
 /** The moment the local clock shows these fields at; NaN for none. */
 function localMoment(
   year: number,
@@ -71,62 +60,12 @@ function localMoment(
   minutes: number,
   seconds: number,
 ): number {
-  const wall = Date.UTC(year, month, day, hours, minutes, seconds);
-  if (year < 100 || !(Math.abs(wall) < SAFE_RANGE)) {
-    return fieldByField(year, month, day, hours, minutes, seconds);
-  }
-  const hour = Math.floor(wall / MS_PER_HOUR);
-  let offset = offsets.get(hour);
-  if (offset === undefined) {
-    if (offsets.size >= REMEMBERED_HOURS) {
-      offsets.clear();
-    }
-    offset = offsetThrough(hour * MS_PER_HOUR);
-    offsets.set(hour, offset);
-  }
-  return Number.isNaN(offset)
-    ? fieldByField(year, month, day, hours, minutes, seconds)
-    : wall - offset;
-}
-
-/** The offset of the local clock through the wall-clock hour from `start`; NaN if it changes. */
-function offsetThrough(start: number): number {
-  const end = start + MS_PER_HOUR - 1;
-  const offset = offsetAt(start);
-  return offset === offsetAt(end) ? offset : NaN;
-}
-
-function offsetAt(wall: number): number {
-  const fields = new Date(wall);
-  return (
-    wall -
-    fieldByField(
-      fields.getUTCFullYear(),
-      fields.getUTCMonth(),
-      fields.getUTCDate(),
-      fields.getUTCHours(),
-      fields.getUTCMinutes(),
-      fields.getUTCSeconds(),
-      fields.getUTCMilliseconds(),
-    )
-  );
-}
-
-function fieldByField(
-  year: number,
-  month: number,
-  day: number,
-  hours: number,
-  minutes: number,
-  seconds: number,
-  ms = 0,
-): number {
   if (year >= 100) {
-    return new Date(year, month, day, hours, minutes, seconds, ms).getTime();
+    return new Date(year, month, day, hours, minutes, seconds).getTime();
   }
   // The constructor would take a year below 100 for one of the 1900s: set it field by field.
   const date = new Date(0);
   date.setFullYear(year, month, day);
-  date.setHours(hours, minutes, seconds, ms);
+  date.setHours(hours, minutes, seconds, 0);
   return date.getTime();
 }

@@ -1,48 +1,133 @@
-import { DISARMED, STANDBY, zonesInAlarm } from './alarm-texts';
-import { shortAlarmTime, stringToDate } from './alarm-time';
-import { Id, IdMap } from './id-map';
+import { DISARMED, zonesInAlarm } from './alarm-texts';
+import { AlarmDay, alarmDay, stringToDate } from './alarm-time';
+import { IdMap } from './id-map';
 import { ObjectPart } from './object-part';
-import { ObjectAlert, ObjectAlertType, ObjectAlerts, ZoneAlert, ZoneEntry } from './records';
-import { JsonRecord, isPresent, readId, readText, recordsOf } from '../core/server-values';
+import { ObjectAlert, ObjectAlertType, ObjectAlerts, ZoneAlert } from './records';
+import { unchanged, unchangedList } from './unchanged-values';
+import { JsonRecord, isPresent, readId, recordsOf } from '../core/server-values';
 
 const NO_TIME = '-';
 const NO_TIME_BLOCK = '--:--';
 
+/** What an alarm answer fills: an object's partitions, its alarm lists and its summary. */
+export interface AlarmAnswerTarget {
+  readonly object_alerts_types: readonly ObjectAlertType[];
+  readonly parts: IdMap<ObjectPart>;
+  alerts?: ObjectAlerts;
+  /** What the last answer's own alarm fields were read as. */
+  readonly objectAlertsReading: ObjectAlertsReading;
+  /** Recomputes the object's summary from its alarm lists and partitions. */
+  fillObjectState(): void;
+}
+
 /**
  * Reads one alarm answer: rebuilds the object's alarm lists and refills the state of every
- * partition that the answer names and the object knows. After each such partition the lists so
- * far are put newest first and handed to `afterPartition`, which recomputes the object's summary
- * from them: a calm partition ahead of an alarmed one thus leaves its calm long text behind.
+ * partition that the answer names and the object knows, then puts the lists newest first and
+ * recomputes the object's summary. Lists that come out as the held ones are kept.
+ *
+ * The summary counts as recomputed after each such partition: a calm partition ahead of an
+ * alarmed one thus leaves its calm long text behind. The alarm lists only grow along the answer,
+ * and a summary with alarms overwrites all that an earlier one wrote but the calm long text and
+ * change time, so only two of those recomputations leave a trace: the last calm one, made just
+ * before the first partition with zone alarms is applied, and the last one.
  * An answer that names none of the object's partitions keeps the object alarms in rank order.
  */
 export function decodeAlarmAnswer(
   answer: JsonRecord,
-  alertTypes: readonly ObjectAlertType[],
-  parts: IdMap<ObjectPart>,
+  target: AlarmAnswerTarget,
   hideAlerts: boolean,
-  afterPartition: (alerts: ObjectAlerts) => void,
-): ObjectAlerts {
+): void {
+  const day = alarmDay();
+  const held = target.alerts;
   const alerts: ObjectAlerts = {
-    object_alerts: readObjectAlerts(answer, alertTypes),
+    object_alerts: target.objectAlertsReading.of(answer, target.object_alerts_types, day).slice(),
     parts_alerts: [],
   };
+  let applied = false;
   for (const partState of recordsOf<JsonRecord>(answer['parts'])) {
     const partId = readId(partState['prtid']);
-    const part = partId === undefined ? undefined : parts.get(partId);
+    const part = partId === undefined ? undefined : target.parts.get(partId);
     if (partId === undefined || !part) {
       continue;
     }
-    alerts.parts_alerts.push(...applyPartitionState(part, partState, partId, hideAlerts));
+    const { reading } = part;
+    reading.takeZones(recordsOf<JsonRecord>(partState['zones']));
+    const zoneAlerts = hideAlerts ? [] : reading.zoneAlerts(partId, day);
+    if (applied && zoneAlerts.length > 0 && isCalm(alerts)) {
+      target.alerts = alerts;
+      target.fillObjectState();
+    }
+    applyPartitionState(part, partState, zoneAlerts, day);
+    for (const zoneAlert of zoneAlerts) {
+      alerts.parts_alerts.push(zoneAlert);
+    }
+    applied = true;
+  }
+  if (applied) {
     newestFirst(alerts.object_alerts);
     newestFirst(alerts.parts_alerts);
-    afterPartition(alerts);
   }
-  return alerts;
+  target.alerts = unchangedAlerts(held, alerts);
+  if (applied) {
+    target.fillObjectState();
+  }
+}
+
+function isCalm({ object_alerts, parts_alerts }: ObjectAlerts): boolean {
+  return object_alerts.length === 0 && parts_alerts.length === 0;
+}
+
+/** The held lists where the new ones hold the same alarms. */
+function unchangedAlerts(held: ObjectAlerts | undefined, next: ObjectAlerts): ObjectAlerts {
+  if (!held) {
+    return next;
+  }
+  const object_alerts = unchangedList(held.object_alerts, next.object_alerts);
+  const parts_alerts = unchangedList(held.parts_alerts, next.parts_alerts);
+  return object_alerts === held.object_alerts && parts_alerts === held.parts_alerts
+    ? held
+    : { object_alerts, parts_alerts };
+}
+
+/**
+ * The object alarms of the last answer's own fields, in rank order; read again only when one of
+ * those fields or the day changes.
+ */
+export class ObjectAlertsReading {
+  private fields: unknown[] = [];
+  private day?: AlarmDay;
+  private alerts: ObjectAlert[] = [];
+
+  of(
+    answer: JsonRecord,
+    alertTypes: readonly ObjectAlertType[],
+    day: AlarmDay,
+  ): readonly ObjectAlert[] {
+    if (day !== this.day || !this.sameFields(answer, alertTypes)) {
+      this.fields = alertTypes.map(({ key }) => answer[key]);
+      this.day = day;
+      this.alerts = readObjectAlerts(answer, alertTypes, day);
+    }
+    return this.alerts;
+  }
+
+  private sameFields(answer: JsonRecord, alertTypes: readonly ObjectAlertType[]): boolean {
+    if (alertTypes.length !== this.fields.length) {
+      return false;
+    }
+    for (let index = 0; index < alertTypes.length; index++) {
+      if (answer[alertTypes[index].key] !== this.fields[index]) {
+        return false;
+      }
+    }
+    return true;
+  }
 }
 
 function readObjectAlerts(
   answer: JsonRecord,
   alertTypes: readonly ObjectAlertType[],
+  day: AlarmDay,
 ): ObjectAlert[] {
   const alerts: ObjectAlert[] = [];
   for (const { key, name, state, img, state_full_text, z_index } of alertTypes) {
@@ -57,78 +142,46 @@ function readObjectAlerts(
         state_full_text,
         z_index,
         alert_time,
-        short_time: shortAlarmTime(alert_time),
+        short_time: day.shortTime(alert_time)?.text,
       });
     }
   }
   return alerts.sort((a, b) => a.z_index - b.z_index);
 }
 
-/** Refills one partition from its state in the answer; gives the zone alarms it lists. */
+/** Refills one partition from its state in the answer and its zone alarms. */
 function applyPartitionState(
   part: ObjectPart,
   partState: JsonRecord,
-  partId: Id,
-  hideAlerts: boolean,
-): ZoneAlert[] {
-  const state = readText(partState['state']);
+  zoneAlerts: readonly ZoneAlert[],
+  day: AlarmDay,
+): void {
+  const { reading } = part;
   part.test_mode = partState['test_mode'] === 'on';
-  part.name = readText(partState['name']) ?? part.name;
-  part.state = state === STANDBY ? DISARMED : state;
-  part.changetime = stringToDate(partState['changetime']);
-
-  const zoneAlerts: ZoneAlert[] = [];
-  part.zones = [];
-  for (const zone of recordsOf<JsonRecord>(partState['zones'])) {
-    const entry = readZone(zone);
-    part.zones.push(entry);
-    if (!hideAlerts && isPresent(zone['alert']) && zone['alert'] !== NO_TIME) {
-      zoneAlerts.push(zoneAlert(entry, partId));
-    }
-  }
+  part.name = reading.name.of(partState['name']) ?? part.name;
+  part.state = reading.state.of(partState['state']);
+  part.changetime = reading.changetime.of(partState['changetime']);
 
   const disarmed = part.state === DISARMED;
-  part.final_state = part.state;
+  let shownTime: Date | undefined;
   if (zoneAlerts.length > 0) {
     part.img = disarmed ? 'open_alert.png' : 'closed_alert.png';
-    part.short_time = earliest(zoneAlerts).short_time;
-    part.final_state = `${part.state ?? ''}, тревога на ${zonesInAlarm(zoneAlerts.length)}`;
+    shownTime = earliest(zoneAlerts).alert_time;
+    part.final_state = unchanged(
+      part.final_state,
+      `${part.state ?? ''}, тревога на ${zonesInAlarm(zoneAlerts.length)}`,
+    );
     part.isAlert = true;
   } else {
     part.img = disarmed ? 'open.png' : 'closed.png';
-    part.short_time = shortAlarmTime(part.changetime);
+    shownTime = part.changetime;
+    part.final_state = part.state;
     part.isAlert = false;
   }
-  setTimeBlock(part);
-  return zoneAlerts;
-}
-
-function readZone(zone: JsonRecord): ZoneEntry {
-  const alert = stringToDate(zone['alert']);
-  return {
-    type: zone['type'],
-    id: zone['id'],
-    name: zone['name'],
-    state: zone['state'],
-    time: stringToDate(zone['time']),
-    alert,
-    short_time: shortAlarmTime(alert),
-  };
-}
-
-function zoneAlert(zone: ZoneEntry, partId: Id): ZoneAlert {
-  const name = readText(zone.name);
-  return {
-    name,
-    state: readText(zone.state),
-    changetime: zone.time,
-    alert_time: zone.alert,
-    img: 'alert',
-    state_full_text: `${name ?? ''}, тревога`,
-    short_time: zone.short_time,
-    part_id: partId,
-    zone_id: readId(zone.id),
-  };
+  const short = reading.shortTime(shownTime, day);
+  part.short_time = short?.text;
+  part.shortHours = short?.hours ?? NO_TIME_BLOCK;
+  part.shortDate = short?.day ?? NO_TIME_BLOCK;
 }
 
 /**
@@ -139,18 +192,6 @@ function earliest(alerts: readonly ZoneAlert[]): ZoneAlert {
   return alerts.reduce((best, alert) =>
     alert.alert_time && (!best.alert_time || alert.alert_time < best.alert_time) ? alert : best,
   );
-}
-
-/** "HH:MM" over itself, "Вчера, HH:MM" as "HH:MM" over "Вчера,", "DD.MM HH:MM" likewise. */
-function setTimeBlock(part: ObjectPart): void {
-  const shortTime = part.short_time;
-  if (!shortTime) {
-    part.shortHours = part.shortDate = NO_TIME_BLOCK;
-  } else if (shortTime.length > 5) {
-    [part.shortDate, part.shortHours] = shortTime.split(' ');
-  } else {
-    part.shortHours = part.shortDate = shortTime;
-  }
 }
 
 /**

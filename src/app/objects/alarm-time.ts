@@ -12,39 +12,86 @@ export function stringToDate(text: unknown): Date | undefined {
   return readDateTime(text, '20');
 }
 
-interface DayBounds {
-  yesterday: number;
-  today: number;
-  tomorrow: number;
+/** A short alarm time, and the two lines of the time block that the objects list shows it in. */
+export interface ShortAlarmTime {
+  /** HH:MM for today, "Вчера, HH:MM" for yesterday, "DD.MM HH:MM" for any other day. */
+  readonly text: string;
+  /** HH:MM */
+  readonly hours: string;
+  /** The text again for today, "Вчера," for yesterday, DD.MM for any other day. */
+  readonly day: string;
 }
 
-let bounds: DayBounds | undefined;
+const MS_PER_MINUTE = 60_000;
+/** The days before today whose short times are remembered. */
+const REMEMBERED_DAYS = 6;
+/** Since then the clock has been a whole number of minutes off UTC everywhere. */
+const WHOLE_MINUTE_OFFSETS = Date.UTC(1973, 0, 1);
 
-/** Local midnights around now, worked out again only when the clock leaves today. */
-function dayBounds(): DayBounds {
-  const now = Date.now();
-  if (!bounds || now < bounds.today || now >= bounds.tomorrow) {
+/**
+ * Today as the short alarm times see it: its local midnights and the short times written for it.
+ * The alarm times that polling shows over and over are mostly of the last few days, so their
+ * short times are remembered by minute, until the day changes, which changes them.
+ */
+export class AlarmDay {
+  private readonly yesterday: number;
+  private readonly today: number;
+  private readonly tomorrow: number;
+  private readonly firstRemembered: number;
+  private readonly remembered: (ShortAlarmTime | undefined)[];
+
+  constructor(now: number) {
     const date = new Date(now);
     const midnight = (days: number): number =>
       new Date(date.getFullYear(), date.getMonth(), date.getDate() + days).getTime();
-    bounds = { yesterday: midnight(-1), today: midnight(0), tomorrow: midnight(1) };
+    this.yesterday = midnight(-1);
+    this.today = midnight(0);
+    this.tomorrow = midnight(1);
+    this.firstRemembered = midnight(-REMEMBERED_DAYS);
+    this.remembered = new Array<ShortAlarmTime | undefined>(
+      Math.ceil((this.tomorrow - this.firstRemembered) / MS_PER_MINUTE),
+    );
   }
-  return bounds;
+
+  includes(moment: number): boolean {
+    return moment >= this.today && moment < this.tomorrow;
+  }
+
+  /** The short time with its time block; none for anything but a valid date. */
+  shortTime(time: unknown): ShortAlarmTime | undefined {
+    if (!isValidDate(time)) {
+      return undefined;
+    }
+    const moment = time.getTime();
+    if (moment < this.firstRemembered || moment >= this.tomorrow || moment < WHOLE_MINUTE_OFFSETS) {
+      return this.write(time, moment);
+    }
+    const minute = Math.floor((moment - this.firstRemembered) / MS_PER_MINUTE);
+    return (this.remembered[minute] ??= this.write(time, moment));
+  }
+
+  private write(time: Date, moment: number): ShortAlarmTime {
+    const hours = timeOfDay(time);
+    if (this.includes(moment)) {
+      return { text: hours, hours, day: hours };
+    }
+    const day = moment >= this.yesterday && moment < this.today ? 'Вчера,' : dayAndMonth(time);
+    return { text: `${day} ${hours}`, hours, day };
+  }
+}
+
+let current: AlarmDay | undefined;
+
+/** Today, worked out again only when the clock leaves it. */
+export function alarmDay(): AlarmDay {
+  const now = Date.now();
+  if (!current?.includes(now)) {
+    current = new AlarmDay(now);
+  }
+  return current;
 }
 
 /** HH:MM for today, "Вчера, HH:MM" for yesterday, "DD.MM HH:MM" for any other day. */
 export function shortAlarmTime(time: unknown): string | undefined {
-  if (!isValidDate(time)) {
-    return undefined;
-  }
-  const { yesterday, today, tomorrow } = dayBounds();
-  const moment = time.getTime();
-  const hoursAndMinutes = timeOfDay(time);
-  if (moment >= today && moment < tomorrow) {
-    return hoursAndMinutes;
-  }
-  if (moment >= yesterday && moment < today) {
-    return `Вчера, ${hoursAndMinutes}`;
-  }
-  return `${dayAndMonth(time)} ${hoursAndMinutes}`;
+  return alarmDay().shortTime(time)?.text;
 }

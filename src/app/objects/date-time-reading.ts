@@ -3,15 +3,11 @@ import { readText } from '../core/server-values';
 
 export const UNREADABLE_DATE = 'Ошибка при разборе даты';
 
-/**
- * Polling reads the same few thousand time texts every cycle, and building a local moment is the
- * dearest step of decoding an alarm answer, so readings are remembered. The memory is bounded:
- * when full it starts again, which costs one cycle of fresh readings.
- */
-const REMEMBERED_READINGS = 10_000;
-/** Per year prefix: text to moment. */
-const readings = new Map<string, Map<string, number>>();
-let remembered = 0;
+const SEPARATORS = [46, 46, 32, 58, 58]; // '.', '.', ' ', ':', ':'
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const FIELDS = SEPARATORS.length + 1;
+const YEAR_FIELD = 2;
 
 /**
  * Reads a server date-time "D.M.Y H:M:S" (one space, three date fields, three time fields,
@@ -21,67 +17,41 @@ let remembered = 0;
  */
 export function readDateTime(value: unknown, yearPrefix: string): Date | undefined {
   const text = readText(value);
-  if (text !== undefined) {
-    const known = readings.get(yearPrefix)?.get(text);
-    if (known !== undefined) {
-      return new Date(known);
-    }
-    const date = parseDateTime(text, yearPrefix);
-    if (date) {
-      remember(yearPrefix, text, date.getTime());
-      return date;
-    }
+  const moment = text === undefined ? NaN : readMoment(text, yearPrefix);
+  if (Number.isNaN(moment)) {
+    log.error(UNREADABLE_DATE, value);
+    return undefined;
   }
-  log.error(UNREADABLE_DATE, value);
-  return undefined;
+  return new Date(moment);
 }
 
-function remember(yearPrefix: string, text: string, moment: number): void {
-  if (remembered >= REMEMBERED_READINGS) {
-    readings.clear();
-    remembered = 0;
-  }
-  let ofPrefix = readings.get(yearPrefix);
-  if (!ofPrefix) {
-    ofPrefix = new Map();
-    readings.set(yearPrefix, ofPrefix);
-  }
-  ofPrefix.set(text, moment);
-  remembered++;
-}
-
-const SEPARATORS = ['.', '.', ' ', ':', ':'];
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-
-/** The six fields by hand rather than by a regular expression: this runs for every time text. */
-function parseDateTime(text: string, yearPrefix: string): Date | undefined {
-  const fields: string[] = [];
+/** The fields by hand rather than by a regular expression: this runs for every time text. */
+function readMoment(text: string, yearPrefix: string): number {
+  const fields = [0, 0, 0, 0, 0, 0];
+  let field = 0;
   let start = 0;
-  for (let index = 0; index <= text.length; index++) {
-    const code = index < text.length ? text.charCodeAt(index) : -1;
+  let yearStart = 0;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
     if (code >= DIGIT_0 && code <= DIGIT_9) {
-      continue;
+      fields[field] = fields[field] * 10 + code - DIGIT_0;
+    } else if (index > start && field < SEPARATORS.length && code === SEPARATORS[field]) {
+      field++;
+      start = index + 1;
+      yearStart = field === YEAR_FIELD ? start : yearStart;
+    } else {
+      return NaN;
     }
-    const expected = fields.length < SEPARATORS.length ? SEPARATORS[fields.length] : undefined;
-    const atEnd = index === text.length;
-    if (index === start || (atEnd ? fields.length !== 5 : text[index] !== expected)) {
-      return undefined;
-    }
-    fields.push(text.slice(start, index));
-    start = index + 1;
   }
-  const [day, month, year, hours, minutes, seconds] = fields;
-  return localMoment(
-    Number(yearPrefix + year),
-    Number(month),
-    Number(day),
-    Number(hours),
-    Number(minutes),
-    Number(seconds),
-  );
+  if (start === text.length || field !== FIELDS - 1) {
+    return NaN;
+  }
+  const [day, month, , hours, minutes, seconds] = fields;
+  const year = Number(yearPrefix + text.slice(yearStart, text.indexOf(' ', yearStart)));
+  return localMoment(year, month - 1, day, hours, minutes, seconds);
 }
 
+/** The moment the local clock shows these fields at; NaN for none. */
 function localMoment(
   year: number,
   month: number,
@@ -89,15 +59,13 @@ function localMoment(
   hours: number,
   minutes: number,
   seconds: number,
-): Date | undefined {
-  let date: Date;
+): number {
   if (year >= 100) {
-    date = new Date(year, month - 1, day, hours, minutes, seconds);
-  } else {
-    // The constructor would take a year below 100 for one of the 1900s: set it field by field.
-    date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hours, minutes, seconds, 0);
+    return new Date(year, month, day, hours, minutes, seconds).getTime();
   }
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  // The constructor would take a year below 100 for one of the 1900s: set it field by field.
+  const date = new Date(0);
+  date.setFullYear(year, month, day);
+  date.setHours(hours, minutes, seconds, 0);
+  return date.getTime();
 }

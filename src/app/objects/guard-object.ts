@@ -6,7 +6,7 @@ import {
   cleanAddressPart,
   composeFullAddress,
 } from './address-cleaning';
-import { decodeAlarmAnswer } from './alarm-decoding';
+import { ObjectAlertsReading, decodeAlarmAnswer } from './alarm-decoding';
 import { timeOfDay } from '../core/dates';
 import { shortAlarmTime, stringToDate } from './alarm-time';
 import { Id, IdMap } from './id-map';
@@ -60,6 +60,7 @@ export class GuardObject {
   /** From the object list; shown as it is, so only a number or a text is kept. */
   balance?: number | string;
   private faultsOf?: { alerts: ObjectAlerts; faults: readonly ObjectAlertType[] };
+  readonly #objectAlertsReading = new ObjectAlertsReading();
 
   constructor(
     public id: Id,
@@ -92,6 +93,11 @@ export class GuardObject {
       this.faultsOf = { alerts: this.alerts, faults };
     }
     return this.faultsOf.faults;
+  }
+
+  /** What the last alarm answer's own alarm fields were read as. */
+  get objectAlertsReading(): ObjectAlertsReading {
+    return this.#objectAlertsReading;
   }
 
   get fullAddress(): string {
@@ -200,16 +206,7 @@ export class GuardObject {
     this.haveConnectToSecServer = true;
     this.answeredAt = new Date();
     this.isStale = false;
-    this.alerts = decodeAlarmAnswer(
-      answer,
-      this.object_alerts_types,
-      this.parts,
-      hideAlerts,
-      (alerts) => {
-        this.alerts = alerts;
-        this.fillObjectState();
-      },
-    );
+    decodeAlarmAnswer(answer, this, hideAlerts);
   }
 
   fillObjectState(): void {

@@ -1,3 +1,4 @@
+import { PartitionReading } from './partition-reading';
 import { CommandEntry, PartPicture, PersonEntry, ZoneEntry } from './records';
 
 /** The name shown for a partition or an object that the server left unnamed. */
@@ -9,7 +10,6 @@ export class ObjectPart {
   /** Arming state text; "Охрана" means armed. */
   state?: string;
   changetime?: Date;
-  zones: ZoneEntry[] = [];
   img: PartPicture = '8.png';
   commands: CommandEntry[] = [];
   peoples: PersonEntry[] = [];
@@ -24,4 +24,15 @@ export class ObjectPart {
   /** The two lines of the time block of the objects list. */
   shortHours?: string;
   shortDate?: string;
+  readonly #reading = new PartitionReading();
+
+  /** The zones of the last alarm answer. */
+  get zones(): ZoneEntry[] {
+    return this.#reading.zones;
+  }
+
+  /** What the last alarm answer said of this partition, as its decoder read it. */
+  get reading(): PartitionReading {
+    return this.#reading;
+  }
 }

@@ -2,6 +2,7 @@ import { ARMED, DISARMED, zonesInAlarm } from './alarm-texts';
 import { dateAndTime } from '../core/dates';
 import { ObjectPart } from './object-part';
 import { ObjectAlerts, ObjectState } from './records';
+import { unchanged } from './unchanged-values';
 
 const UNKNOWN = 'Неизвестно';
 
@@ -49,9 +50,10 @@ export function updateSummaryState(
   state.img = armed ? 'closed' : 'open';
   state.state = armed ? 'На охране' : DISARMED;
   state.changetime = latestChange(parts);
-  state.state_full_text = state.changetime
-    ? `${state.state}, с${dateAndTime(state.changetime)}`
-    : state.state;
+  state.state_full_text = unchanged(
+    state.state_full_text,
+    state.changetime ? `${state.state}, с${dateAndTime(state.changetime)}` : state.state,
+  );
 }
 
 function latestChange(parts: readonly ObjectPart[]): Date | undefined {

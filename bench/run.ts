@@ -33,6 +33,10 @@ const figures: Record<
       `alarm decoding of ${figure.objects} answers: ${ratioText(figure.decodeMs / figure.parseMs)} JSON.parse ` +
         `(${milliseconds(figure.decodeMs)} against ${milliseconds(figure.parseMs)}; target ≤ 1.5 ×)`,
     );
+    report(
+      `  the first decoding, into objects without an answer yet: ` +
+        `${ratioText(figure.firstDecodeMs / figure.parseMs)} JSON.parse (${milliseconds(figure.firstDecodeMs)})`,
+    );
   },
 
   async bundle(_options, _browser, report) {

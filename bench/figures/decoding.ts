@@ -1,7 +1,9 @@
 /**
  * How much the alarm decoding costs beside reading the answers' JSON: builds the alarm answers of
  * 10,000 objects, then times `JSON.parse` of all of them and, separately, `JSON.parse` followed by
- * `fillAlerts`, in turns, and compares the medians. It runs in Node, on the same V8 as Chromium.
+ * `fillAlerts`, in turns, and compares the medians. The figure decodes into the same objects again,
+ * as a polling cycle does; the first decoding, into objects without an answer yet, is timed too.
+ * It runs in Node, on the same V8 as Chromium.
  */
 
 // The logger reaches Angular's HTTP classes, which need the JIT compiler outside Angular's builder.
@@ -65,13 +67,18 @@ function timed(work: () => void): number {
 export interface DecodingFigure {
   objects: number;
   parseMs: number;
+  /** Decoding into the same objects again, as every polling cycle after the first does. */
   decodeMs: number;
+  /** Decoding into objects that have had no answer yet, as the full load does. */
+  firstDecodeMs: number;
   alarmed: number;
 }
 
 export function measureDecoding(runs: number): DecodingFigure {
   const answers = Array.from({ length: OBJECTS }, (_, i) => alarmAnswer(i));
-  const objects = answers.map((_, i) => new GuardObject(i + 1, 0, [1, 2, 3]));
+  const freshObjects = (): GuardObject[] =>
+    answers.map((_, i) => new GuardObject(i + 1, 0, [1, 2, 3]));
+  let objects = freshObjects();
   let sink = 0;
   const parseAll = (): void => {
     for (const answer of answers) {
@@ -89,14 +96,23 @@ export function measureDecoding(runs: number): DecodingFigure {
   decodeAll();
   const parseTimes: number[] = [];
   const decodeTimes: number[] = [];
+  const firstDecodeTimes: number[] = [];
   for (let run = 0; run < runs; run++) {
     parseTimes.push(timed(parseAll));
     decodeTimes.push(timed(decodeAll));
+    objects = freshObjects();
+    firstDecodeTimes.push(timed(decodeAll));
   }
 
   const alarmed = objects.filter((object) => object.state.is_alert).length;
   if (sink === 0 || alarmed === 0) {
     throw new Error('the answers were not decoded');
   }
-  return { objects: OBJECTS, parseMs: median(parseTimes), decodeMs: median(decodeTimes), alarmed };
+  return {
+    objects: OBJECTS,
+    parseMs: median(parseTimes),
+    decodeMs: median(decodeTimes),
+    firstDecodeMs: median(firstDecodeTimes),
+    alarmed,
+  };
 }

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 
@@ -82,6 +82,7 @@ export class HttpService {
   private readonly toast = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly connection = inject(ConnectionStatus);
+  private readonly zone = inject(NgZone);
 
   private keeper?: SessionKeeper;
   private loadingState: LoadingState = 'none';
@@ -183,7 +184,12 @@ export class HttpService {
     const isWebPort = portOf(url) === String(this.settings.webPort);
     let response: HttpResponse<unknown>;
     try {
-      response = await firstValueFrom(method.request().pipe(timeout(REQUEST_TIMEOUT_MS)));
+      // The transport's own steps (sending, its timer, reading the body) change nothing a screen
+      // shows: outside Angular's zone they start no change detection of their own. What follows
+      // the answer runs in the caller's zone again.
+      response = await this.zone.runOutsideAngular(() =>
+        firstValueFrom(method.request().pipe(timeout(REQUEST_TIMEOUT_MS))),
+      );
     } catch (error) {
       if (isWebPort) {
         this.connection.webPortLost = true;

@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import { log } from '../platform/logger';
 import {
   ADDRESS_PARTS,
@@ -61,6 +63,8 @@ export class GuardObject {
   balance?: number | string;
   private faultsOf?: { alerts: ObjectAlerts; faults: readonly ObjectAlertType[] };
   readonly #objectAlertsReading = new ObjectAlertsReading();
+  /** Not one of the record's own fields: a copy or a comparison of records leaves it out. */
+  readonly #changes = signal(0);
 
   constructor(
     public id: Id,
@@ -100,6 +104,25 @@ export class GuardObject {
     return this.#objectAlertsReading;
   }
 
+  /**
+   * Grows with every change of the object or of its partitions, so that a screen that draws
+   * only what changed knows when to draw this object again.
+   */
+  version(): number {
+    return this.#changes();
+  }
+
+  /** Every writer of the object's fields calls this once it is done. */
+  markChanged(): void {
+    this.#changes.update((count) => count + 1);
+  }
+
+  /** The last alarm answer is too old: what is shown is the last known state. */
+  markStale(): void {
+    this.isStale = true;
+    this.markChanged();
+  }
+
   get fullAddress(): string {
     return composeFullAddress(this.address, this);
   }
@@ -111,6 +134,7 @@ export class GuardObject {
 
   initPart(partId: Id): void {
     this.parts.set(partId, new ObjectPart());
+    this.markChanged();
   }
 
   /** A partition description of an info answer (or people and commands) as a filled partition. */
@@ -129,6 +153,7 @@ export class GuardObject {
     part.commands = readCommands(fields['commands']);
     part.isFilled = true;
     this.parts.set(partId, part);
+    this.markChanged();
   }
 
   /** The answer of "/getObjInfo", its `hiddenName` and custom `objname` already put in. */
@@ -144,6 +169,7 @@ export class GuardObject {
     this.lat = answer['lat'];
     this.long = answer['long'];
     this.is_filled_info = true;
+    this.markChanged();
   }
 
   /** The answer of "/ObjInfo", its `hiddenName` and custom `dscr` already put in. */
@@ -166,6 +192,7 @@ export class GuardObject {
     this.lat = field('lat');
     this.long = field('long');
     this.is_filled_info = true;
+    this.markChanged();
   }
 
   /** A device of the second-generation object list. */
@@ -179,6 +206,7 @@ export class GuardObject {
     this.type = device['type'];
     this.hardVersion = device['hardVersion'];
     this.softVersion = device['softVersion'];
+    this.markChanged();
   }
 
   /** Takes in the device's widgets (by widget identifier) and decodes every widget held. */
@@ -193,6 +221,7 @@ export class GuardObject {
     for (const widget of this.widgets.values()) {
       this.setWidgetState(widget);
     }
+    this.markChanged();
   }
 
   /** Applies an alarm answer of "/getAlertInfo"; none means the request failed. */
@@ -201,12 +230,14 @@ export class GuardObject {
       this.haveConnectToSecServer = false;
       this.state = noConnectionState();
       log.warn('Alerts is empty');
+      this.markChanged();
       return;
     }
     this.haveConnectToSecServer = true;
     this.answeredAt = new Date();
     this.isStale = false;
     decodeAlarmAnswer(answer, this, hideAlerts);
+    this.markChanged();
   }
 
   fillObjectState(): void {

@@ -36,6 +36,16 @@ describe('IdMap', () => {
     expect(mapOf(...ids).keys()).toEqual(keys);
   });
 
+  it('keeps the order as keys come and go in any order', () => {
+    const ids = [12, 'x', 3, 100, '007', 7, 'a', 55, 1, 40, '9', 2];
+    const map = mapOf(...ids);
+    map.delete(55);
+    map.delete('x');
+    map.set(56, 'value of 56').set('x', 'value of x');
+
+    expect(map.keys()).toEqual(['1', '2', '3', '007', '7', '9', '12', '40', '56', '100', 'a', 'x']);
+  });
+
   it('keeps the first place of an identifier that is set again', () => {
     const map = mapOf('b', 'a');
     map.set('b', 'new b');
@@ -81,11 +91,12 @@ describe('IdMap', () => {
     expect(before).toEqual(['value of 1']);
   });
 
-  it('keeps its list when nothing was deleted', () => {
+  it('keeps its list when nothing changed', () => {
     const map = mapOf(1);
     const before = map.values();
 
     expect(map.delete(2)).toBe(false);
+    map.set(1, 'value of 1');
     expect(map.values()).toBe(before);
   });
 });

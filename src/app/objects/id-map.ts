@@ -15,10 +15,16 @@ interface OrderedView<V> {
  * order. Keys are given back as text.
  *
  * Templates read `values()` on every change detection, so the ordered lists are built once and
- * kept until the map changes; they are snapshots, safe to hold while the map is changed.
+ * kept until the map changes; they are snapshots, safe to hold while the map is changed. The
+ * order itself is kept up as keys come and go, so that filling a long list one entry at a time
+ * never sorts it again.
  */
 export class IdMap<V> implements Iterable<readonly [string, V]> {
   private readonly byKey = new Map<string, V>();
+  /** The whole-number keys in numeric order. */
+  private readonly wholeNumbers: string[] = [];
+  /** Every other key, in insertion order. */
+  private readonly others: string[] = [];
   private ordered?: OrderedView<V>;
 
   get size(): number {
@@ -34,14 +40,25 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
   }
 
   set(id: Id, value: V): this {
-    this.byKey.set(String(id), value);
+    const key = String(id);
+    const isNew = !this.byKey.has(key);
+    if (!isNew && this.byKey.get(key) === value) {
+      return this;
+    }
+    this.byKey.set(key, value);
+    if (isNew) {
+      this.placeKey(key);
+    }
     this.ordered = undefined;
     return this;
   }
 
   delete(id: Id): boolean {
-    const deleted = this.byKey.delete(String(id));
+    const key = String(id);
+    const deleted = this.byKey.delete(key);
     if (deleted) {
+      const keys = WHOLE_NUMBER.test(key) ? this.wholeNumbers : this.others;
+      keys.splice(keys.indexOf(key), 1);
       this.ordered = undefined;
     }
     return deleted;
@@ -49,6 +66,8 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
 
   clear(): void {
     this.byKey.clear();
+    this.wholeNumbers.length = 0;
+    this.others.length = 0;
     this.ordered = undefined;
   }
 
@@ -68,14 +87,33 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
     return this.entries()[Symbol.iterator]();
   }
 
+  private placeKey(key: string): void {
+    if (!WHOLE_NUMBER.test(key)) {
+      this.others.push(key);
+      return;
+    }
+    const keys = this.wholeNumbers;
+    // Lists mostly come in ascending order: the new key then goes last without a search.
+    if (keys.length === 0 || compareWholeNumbers(keys[keys.length - 1], key) < 0) {
+      keys.push(key);
+      return;
+    }
+    let low = 0;
+    let high = keys.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareWholeNumbers(keys[middle], key) < 0) {
+        low = middle + 1;
+      } else {
+        high = middle;
+      }
+    }
+    keys.splice(low, 0, key);
+  }
+
   private order(): OrderedView<V> {
     if (!this.ordered) {
-      const wholeNumbers: string[] = [];
-      const others: string[] = [];
-      for (const key of this.byKey.keys()) {
-        (WHOLE_NUMBER.test(key) ? wholeNumbers : others).push(key);
-      }
-      const keys = [...wholeNumbers.sort(compareWholeNumbers), ...others];
+      const keys = [...this.wholeNumbers, ...this.others];
       const entries = keys.map((key) => [key, this.byKey.get(key) as V] as const);
       this.ordered = { keys, values: entries.map(([, value]) => value), entries };
     }

@@ -338,6 +338,33 @@ describe('ObjectsService', () => {
       expect(get).toHaveBeenCalledTimes(2);
     });
 
+    it('sends the alarm requests of a long list in batches with a pause between, until a logout', async () => {
+      const ids = Array.from({ length: 120 }, (_, index) => index + 1);
+      server.handlers.set('/GetObjList.json', () => ({
+        objects: ids.map((objid) => ({ objid, id: 1, balance: '0' })),
+      }));
+      server.handlers.set('/getObjInfo', (query) => ({
+        objname: `Объект ${query.get('OBJ_ID')}`,
+        parts: [{ prtid: 1, descr: 'Дом', peoples: [], commands: [] }],
+      }));
+      server.handlers.set('/getAlertInfo', () => alarmAnswer(1));
+      const service = await startService();
+      const address = vi.spyOn(server, 'address');
+      const alarmRequests = () =>
+        address.mock.calls.filter(([path]) => path.startsWith('/getAlertInfo')).length;
+
+      void service.getObjectList();
+      expect(alarmRequests()).toBe(50);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(alarmRequests()).toBe(120);
+
+      address.mockClear();
+      void service.getObjectList();
+      service.forgetAll();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(alarmRequests()).toBe(50);
+    });
+
     it('an object whose info failed during the full load is loaded again by the next cycle', async () => {
       olderServer(server);
       const info = server.handlers.get('/ObjInfo')!;

@@ -10,6 +10,7 @@ import { isRecord, listOf } from '../core/server-values';
 import { SessionService } from '../core/session.service';
 import { SettingsService } from '../core/settings.service';
 import { log } from '../platform/logger';
+import { AnswerTally } from './answer-tally';
 import { cleanEventNames } from './event-names';
 import { GuardObject } from './guard-object';
 import { IdMap } from './id-map';
@@ -26,6 +27,8 @@ type Id = string | number;
 export type DisplayFlag = 'showAddress' | 'showAlerts';
 
 const ALERTS_ERROR = 'ошибка при получении ответа от охранного сервера';
+/** Alarm requests an update cycle sends in one go before it lets the browser draw and answer. */
+const CYCLE_BATCH = 50;
 
 /**
  * The one holder of the subscriber's objects. Loads them in full on the first run and on a
@@ -65,6 +68,7 @@ export class ObjectsService {
   );
   /** Grows whenever the objects are forgotten, so that a load begun before stops sending. */
   private generation = 0;
+  private readonly tally = new AnswerTally();
 
   constructor() {
     // A refused re-login is a change of user as much as a logout is.
@@ -79,22 +83,12 @@ export class ObjectsService {
    * answers. Absent while any object has had none.
    */
   get updatedAt(): Date | undefined {
-    let oldest: Date | undefined;
-    for (const object of this.objects.values()) {
-      if (!object.answeredAt) {
-        return undefined;
-      }
-      if (!oldest || object.answeredAt < oldest) {
-        oldest = object.answeredAt;
-      }
-    }
-    return oldest;
+    return this.tally.oldestAnswer(this.objects.size);
   }
 
   /** Every object's last alarm request went unanswered: the security server is out of reach. */
   get alarmsLost(): boolean {
-    const objects = this.objects.values();
-    return objects.length > 0 && objects.every((object) => object.haveConnectToSecServer === false);
+    return this.tally.allLost(this.objects.size);
   }
 
   /**
@@ -109,9 +103,7 @@ export class ObjectsService {
     this.cancelPolling();
     this.isUpdatingProcess = true;
     if (this.objects.size > 0 && !isForced) {
-      for (const object of this.objects.values()) {
-        void this.refreshObject(object);
-      }
+      void this.refreshInBatches(this.objects.values());
       this.armPolling();
       this.isUpdatingProcess = false;
       return Promise.resolve();
@@ -123,6 +115,25 @@ export class ObjectsService {
     });
     this.fullLoad = load;
     return load;
+  }
+
+  /**
+   * Starts every object's part of an update cycle, a batch at a time with a pause for the
+   * browser in between: sending the requests of a long list in one go would hold the screen still.
+   */
+  private async refreshInBatches(objects: readonly GuardObject[]): Promise<void> {
+    const session = this.generation;
+    for (let start = 0; start < objects.length; start += CYCLE_BATCH) {
+      if (start > 0) {
+        await nextTask();
+        if (session !== this.generation) {
+          return;
+        }
+      }
+      for (const object of objects.slice(start, start + CYCLE_BATCH)) {
+        void this.refreshObject(object);
+      }
+    }
   }
 
   /**
@@ -158,6 +169,7 @@ export class ObjectsService {
       return;
     }
     object.fillAlerts(answer, this.settings.hideAlerts === true);
+    this.tally.take(object);
     this.staleness.watch();
     // A failed request says nothing of the alarms: they are neither new nor gone. The watch reads
     // the store, which no load of the objects should wait for.
@@ -206,6 +218,7 @@ export class ObjectsService {
     }
     object.showAddress = await this.readShowFlag(`showAddress_${id}`);
     object.showAlerts = await this.readShowFlag(`showAlerts_${id}`);
+    object.markChanged();
     if (session === this.generation) {
       await this.updateObject(id);
     }
@@ -224,6 +237,7 @@ export class ObjectsService {
     if (!wasKnown && isHollow && !this.listedIds.has(String(id))) {
       log.warn('object unknown to the server', id);
       this.objects.delete(id);
+      this.tally.forget(id);
     }
   }
 
@@ -326,6 +340,7 @@ export class ObjectsService {
       return;
     }
     object.name = name;
+    object.markChanged();
     try {
       await this.settings.saveAccountValue(`name_${id}`, name);
     } catch (error) {
@@ -340,6 +355,7 @@ export class ObjectsService {
       return;
     }
     object[flag] = isShown;
+    object.markChanged();
     try {
       await this.settings.saveAccountValue(`${flag}_${id}`, isShown);
     } catch (error) {
@@ -349,9 +365,11 @@ export class ObjectsService {
 
   /** The server put the partition into test mode; the polling shows when it leaves it. */
   markTestMode(id: Id, partId: Id): void {
-    const part = this.objects.get(id)?.parts.get(partId);
-    if (part) {
+    const object = this.objects.get(id);
+    const part = object?.parts.get(partId);
+    if (object && part) {
       part.test_mode = true;
+      object.markChanged();
     }
   }
 
@@ -377,6 +395,7 @@ export class ObjectsService {
     this.listedIds.clear();
     this.staleness.stop();
     this.objects.clear();
+    this.tally.clear();
     this.messages.clear();
     this.listFailed = false;
     this.isNewServer = false;
@@ -462,6 +481,7 @@ export class ObjectsService {
       object.applyDeviceInfo(device);
       object.applyWidgets(device['widgets']);
       this.objects.set(device['id'], object);
+      this.tally.forget(device['id']);
     }
   }
 
@@ -550,6 +570,10 @@ export class ObjectsService {
 function eventListPath(from: string, to: string, id: Id, partId?: Id): string {
   const path = `/GetEvList.json?from=${from}&to=${to}&OBJ_ID=${id}`;
   return partId === undefined ? path : `${path}&PART_ID=${partId}`;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 function isId(value: unknown): value is Id {

@@ -42,7 +42,7 @@ export class StalenessWatch {
       }
       const deadline = object.answeredAt.getTime() + limit;
       if (deadline <= now) {
-        object.isStale = true;
+        object.markStale();
       } else {
         next = Math.min(next, deadline);
       }

@@ -3,13 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -19,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, cash, ellipsisVerticalOutline, warningOutline } from 'ionicons/icons';
+import { arrowDownOutline, ellipsisVerticalOutline } from 'ionicons/icons';
 
 import { AppService } from '../../../core/app.service';
 import { SettingsService } from '../../../core/settings.service';
@@ -30,6 +28,7 @@ import { ObjectsService } from '../../../objects/objects.service';
 import { ConnectionBannerComponent } from '../../shared/connection-banner.component';
 import { FreshnessLineComponent } from '../../shared/freshness-line.component';
 import { TopMenuComponent } from '../../shared/top-menu.component';
+import { ObjectCardsComponent } from './object-cards.component';
 
 type Id = string | number;
 
@@ -48,8 +47,6 @@ type Id = string | number;
     IonRefresherContent,
     IonCard,
     IonCardHeader,
-    IonCardTitle,
-    IonList,
     IonItem,
     IonLabel,
     IonThumbnail,
@@ -57,6 +54,7 @@ type Id = string | number;
     TopMenuComponent,
     FreshnessLineComponent,
     ConnectionBannerComponent,
+    ObjectCardsComponent,
   ],
   templateUrl: './objects.page.html',
   styleUrl: './objects.page.scss',
@@ -70,7 +68,7 @@ export class ObjectsPage {
   private readonly nav = inject(NavController);
 
   constructor() {
-    addIcons({ arrowDownOutline, cash, ellipsisVerticalOutline, warningOutline });
+    addIcons({ arrowDownOutline, ellipsisVerticalOutline });
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -112,11 +110,6 @@ export class ObjectsPage {
     } finally {
       await event.target.complete();
     }
-  }
-
-  protected hasBalance(object: GuardObject): boolean {
-    const { balance } = object;
-    return balance !== undefined && balance !== null && balance !== 0 && balance !== '';
   }
 
   /** Opens the state tab of the partition, or of the object's only partition. */

@@ -118,4 +118,18 @@ describe('OverlayAccessibilityService', () => {
 
     expect(document.activeElement).toBe(document.body);
   });
+
+  it('does not search the page for overlays while a screen draws a long list', async () => {
+    const search = vi.spyOn(document, 'querySelectorAll');
+    for (let card = 0; card < 50; card++) {
+      outlet.append(document.createElement('ion-card'));
+    }
+    await checked();
+    expect(search).not.toHaveBeenCalled();
+
+    overlay('ion-alert').remove();
+    await checked();
+    expect(search).toHaveBeenCalled();
+    search.mockRestore();
+  });
 });

@@ -31,7 +31,13 @@ export class OverlayAccessibilityService {
     const { document } = this;
     // The toolkit takes the focus off the opener before it tells that an overlay will appear.
     document.addEventListener('focusin', () => this.noteFocus(), true);
-    new MutationObserver(() => this.checkSoon()).observe(document.body, {
+    // Only the changes around overlays: any other, such as a long list drawing its cards, would
+    // have each check search the whole page.
+    new MutationObserver((records) => {
+      if (records.some(touchesOverlays)) {
+        this.checkSoon();
+      }
+    }).observe(document.body, {
       subtree: true,
       childList: true,
       attributeFilter: ['aria-hidden'],
@@ -95,4 +101,20 @@ export class OverlayAccessibilityService {
       (overlay) => !overlay.classList.contains(HIDDEN_OVERLAY_CLASS),
     );
   }
+}
+
+/** An overlay came or went, or the toolkit hid or showed a part of the app. */
+function touchesOverlays(record: MutationRecord): boolean {
+  if (record.type === 'attributes') {
+    return true;
+  }
+  return [...record.addedNodes, ...record.removedNodes].some(
+    (node) =>
+      isElement(node) &&
+      (node.matches(LOCKING_OVERLAYS) || node.querySelector(LOCKING_OVERLAYS) !== null),
+  );
+}
+
+function isElement(node: Node): node is Element {
+  return node.nodeType === node.ELEMENT_NODE;
 }

@@ -354,7 +354,7 @@ describe('ObjectsService', () => {
         address.mock.calls.filter(([path]) => path.startsWith('/getAlertInfo')).length;
 
       void service.getObjectList();
-      expect(alarmRequests()).toBe(50);
+      expect(alarmRequests()).toBe(10);
       await vi.advanceTimersByTimeAsync(10);
       expect(alarmRequests()).toBe(120);
 
@@ -362,7 +362,7 @@ describe('ObjectsService', () => {
       void service.getObjectList();
       service.forgetAll();
       await vi.advanceTimersByTimeAsync(10);
-      expect(alarmRequests()).toBe(50);
+      expect(alarmRequests()).toBe(10);
     });
 
     it('an object whose info failed during the full load is loaded again by the next cycle', async () => {

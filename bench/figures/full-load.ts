@@ -6,6 +6,8 @@ import { apiSpanMs, recordTimings } from '../support/request-timing';
 
 /** A pause in the answers this long means the load is over. */
 const LOAD_OVER_QUIET_MS = 1500;
+/** The longest a load may take per object before the figure gives up: 5,000 take minutes. */
+const LOAD_LIMIT_PER_OBJECT_MS = 250;
 
 export interface AppLoad {
   /** From the login request to the last answer of the load. */
@@ -28,7 +30,11 @@ export async function appFullLoad(
   const before = simulator.answeredCount();
   const alarmsBefore = simulator.answeredCount('/getAlertInfo');
   const page = await logInThroughApp(context, simulator, settings);
-  await simulator.waitForAnswers('/getAlertInfo', alarmsBefore + account.objects);
+  await simulator.waitForAnswers(
+    '/getAlertInfo',
+    alarmsBefore + account.objects,
+    Math.max(600_000, account.objects * LOAD_LIMIT_PER_OBJECT_MS),
+  );
   await simulator.waitForQuiet(LOAD_OVER_QUIET_MS);
   return {
     ms: await apiSpanMs(page),

@@ -47,13 +47,18 @@ export function updateSummaryState(
     return;
   }
   const armed = parts.every((part) => part.state === ARMED);
+  const calmState = armed ? 'На охране' : DISARMED;
+  const changetime = latestChange(parts);
+  // Only a calm summary writes a calm state, and with it the long text of that state and time.
+  if (state.state !== calmState || state.changetime !== changetime) {
+    state.state_full_text = unchanged(
+      state.state_full_text,
+      changetime ? `${calmState}, с${dateAndTime(changetime)}` : calmState,
+    );
+  }
   state.img = armed ? 'closed' : 'open';
-  state.state = armed ? 'На охране' : DISARMED;
-  state.changetime = latestChange(parts);
-  state.state_full_text = unchanged(
-    state.state_full_text,
-    state.changetime ? `${state.state}, с${dateAndTime(state.changetime)}` : state.state,
-  );
+  state.state = calmState;
+  state.changetime = changetime;
 }
 
 function latestChange(parts: readonly ObjectPart[]): Date | undefined {

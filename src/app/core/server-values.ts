@@ -23,9 +23,13 @@ export function listOf(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** The elements of a list that are records, as received. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return listOf(value).filter(isRecord) as T[];
+/**
+ * The elements of a list that are records, as received; a list of nothing but records is given
+ * back itself rather than copied, as answers mostly are.
+ */
+export function recordsOf<T extends object>(value: unknown): readonly T[] {
+  const list = listOf(value);
+  return (list.every(isRecord) ? list : list.filter(isRecord)) as readonly T[];
 }
 
 /**

@@ -5,6 +5,7 @@ import { SessionService } from '../core/session.service';
 import { SettingsService } from '../core/settings.service';
 import { CoreFakes, setUpCore } from '../core/testing/core-test-bed';
 import { GuardObject } from '../objects/guard-object';
+import { AcknowledgedAlarmsStore } from './acknowledged-alarms.store';
 import { AlarmWatchService } from './alarm-watch.service';
 
 /** Object `id` with partitions 1 and 2, after an alarm answer with these zones in alarm. */
@@ -98,6 +99,25 @@ describe('AlarmWatchService', () => {
     await watch.takeAnswer(objectWith(5, []));
 
     expect(lines(watch)).toEqual(['Объект 5: Зона 1, тревога, 10:00']);
+  });
+
+  it('reads no store for an answer without alarms, and an alarm that comes back after one rings again', async () => {
+    const watch = start();
+    const rang: string[][] = [];
+    watch.raised.subscribe((alarms) => rang.push(alarms.map(({ line }) => line)));
+    const alarm: [number, number, string][] = [[1, 1, '15.03.24 10:00:00']];
+    await watch.takeAnswer(objectWith(5, alarm));
+    await watch.takeAnswer(objectWith(5, alarm));
+    const keys = vi.spyOn(TestBed.inject(AcknowledgedAlarmsStore), 'keys');
+
+    await watch.takeAnswer(objectWith(5, []));
+    expect(keys).not.toHaveBeenCalled();
+    await watch.takeAnswer(objectWith(5, alarm));
+
+    expect(rang).toEqual([
+      ['Объект 5: Зона 1, тревога, 10:00'],
+      ['Объект 5: Зона 1, тревога, 10:00'],
+    ]);
   });
 
   it('does not ring again after a reload for what was acknowledged', async () => {

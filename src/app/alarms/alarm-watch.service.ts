@@ -40,14 +40,23 @@ export class AlarmWatchService {
   }
 
   /** Takes in the object's alarm answer, just applied to it. */
-  async takeAnswer(object: GuardObject): Promise<void> {
-    const generation = this.generation;
+  takeAnswer(object: GuardObject): Promise<void> {
     const current = raisedAlarmsOf(object);
+    const objectId = String(object.id);
+    if (current.length === 0) {
+      // Nothing rings in a quiet answer: the acknowledged alarms need not be read for it.
+      this.previous.delete(objectId);
+      return Promise.resolve();
+    }
+    return this.ringNew(objectId, current);
+  }
+
+  private async ringNew(objectId: string, current: readonly RaisedAlarm[]): Promise<void> {
+    const generation = this.generation;
     const acknowledged = await this.acknowledged.keys();
     if (generation !== this.generation) {
       return;
     }
-    const objectId = String(object.id);
     const fresh = findNewAlarms(current, this.previous.get(objectId) ?? NO_KEYS, acknowledged);
     this.previous.set(objectId, new Set(current.map(({ key }) => key)));
     if (fresh.length === 0) {

@@ -298,6 +298,9 @@ const APP_LOCK: Tour = {
         await new SettingsScreen(page).openFromMenu();
         await page.locator('ion-item.lock-code').click();
         await expect(page.locator('app-lock-code .step-title')).toHaveText('Новый код');
+        await expect(
+          page.locator('app-lock-code').getByRole('heading', { level: 1, name: 'Код блокировки' }),
+        ).toBeVisible();
       },
     },
     {

@@ -42,7 +42,7 @@ const CODE_PATTERN = /^\d{4,6}$/;
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Код блокировки</ion-title>
+        <ion-title role="heading" aria-level="1">Код блокировки</ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="close(false)">Закрыть</ion-button>
         </ion-buttons>

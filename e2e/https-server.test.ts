@@ -44,4 +44,6 @@ test('an address typed as "https://host" is asked over HTTPS on both ports', asy
   expect(new Set(seen)).toEqual(
     new Set([`https://${SECURE_HOST}:${webPort}`, `https://${SECURE_HOST}:${securityPort}`]),
   );
+  // Requests of the polling still on their way when the page closes are no fault of the test.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

@@ -106,9 +106,12 @@ describe('AppLockService', () => {
       'lockCode',
       JSON.stringify({ ...record, dataKey: 'code-sealed:00' }),
     );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     expect(await lock.check(CODE)).toBe('wrong');
     expect(lock.state()).toBe('locked');
+    expect(errors).toHaveBeenCalledWith('lock record unreadable', expect.any(String));
+    errors.mockRestore();
   });
 
   it.each([

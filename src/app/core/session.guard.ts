@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
 
-import { injectLazy } from './lazy-service';
+import { injectLazySession } from './lazy-session';
 
 /**
  * Keeps the screens of a logged-in subscriber behind a session: without one, the router shows the
@@ -10,7 +10,7 @@ import { injectLazy } from './lazy-service';
  */
 export const sessionGuard: CanActivateFn = async () => {
   const router = inject(Router);
-  const session = injectLazy(() => import('./session.service').then((m) => m.SessionService));
+  const session = injectLazySession();
   const hasSession = await (await session()).hasSession();
   return hasSession || new RedirectCommand(router.parseUrl('/login'), { replaceUrl: true });
 };

@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { SettingsService } from '../core/settings.service';
 import { injectLazy } from '../core/lazy-service';
+import { injectLazySession } from '../core/lazy-session';
 import { credentialKeys } from '../core/settings-keys';
 import { ThemeService } from '../core/theme.service';
 import { APP_VISIBILITY } from '../platform/app-visibility';
@@ -47,9 +48,7 @@ export class AppLockService {
   // This service starts with the app; the session and the alerts are loaded only when the account
   // is forgotten, so that they stay out of the first bundle and the screens still create them in
   // the order the app had before.
-  private readonly session = injectLazy(() =>
-    import('../core/session.service').then((m) => m.SessionService),
-  );
+  private readonly session = injectLazySession();
   private readonly app = injectLazy(() => import('../core/app.service').then((m) => m.AppService));
 
   private readonly lockState = signal<LockState>('checking');

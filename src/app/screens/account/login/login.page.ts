@@ -18,6 +18,7 @@ import { settingsOutline } from 'ionicons/icons';
 
 import { environment } from '../../../../environments/environment';
 import { injectLazy } from '../../../core/lazy-service';
+import { injectLazySession } from '../../../core/lazy-session';
 import { isPresent } from '../../../core/server-values';
 import { SettingsService } from '../../../core/settings.service';
 import { log } from '../../../platform/logger';
@@ -46,9 +47,7 @@ import { log } from '../../../platform/logger';
 export class LoginPage implements OnInit {
   private readonly settings = inject(SettingsService);
   // The screen is drawn without the session's and the dialogs' code, which load meanwhile.
-  private readonly session = injectLazy(() =>
-    import('../../../core/session.service').then((m) => m.SessionService),
-  );
+  private readonly session = injectLazySession();
   private readonly modal = injectLazy(() =>
     import('../../../core/modal.service').then((m) => m.ModalService),
   );

@@ -5,7 +5,8 @@ import {
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
+  provideCheckNoChangesConfig,
 } from '@angular/core';
 import {
   RouteReuseStrategy,
@@ -53,7 +54,9 @@ function startLock(): void {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    provideZonelessChangeDetection(),
+    // Development builds check every binding now and then, so that a change that told nobody shows.
+    provideCheckNoChangesConfig({ exhaustive: true, interval: 1000 }),
     provideIonicAngular({
       innerHTMLTemplatesEnabled: false,
       animated: !prefersReducedMotion(globalThis.window),

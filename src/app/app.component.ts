@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
@@ -16,6 +16,7 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
  */
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet, AlarmBannerComponent, LockScreenComponent],
   // The banner stays out of the first bundle: it is loaded once the start is done, or at once
   // when an alarm comes first (a page opened in a background tab may wait long for idle time).

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
@@ -23,8 +23,7 @@ export class AlarmWatchService {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
 
-  /** The alarms that rang and wait for the user, newest first. */
-  pending: readonly RaisedAlarm[] = [];
+  private readonly waiting = signal<readonly RaisedAlarm[]>([]);
   /** Emits the alarms of each answer that rang. */
   readonly raised = new Subject<readonly RaisedAlarm[]>();
   /** Emits the alarms that wait whenever they change. */
@@ -103,8 +102,13 @@ export class AlarmWatchService {
     return this.acknowledged.forget();
   }
 
+  /** The alarms that rang and wait for the user, newest first. */
+  get pending(): readonly RaisedAlarm[] {
+    return this.waiting();
+  }
+
   private setPending(alarms: RaisedAlarm[]): void {
-    this.pending = alarms.sort(newestFirst);
+    this.waiting.set(alarms.sort(newestFirst));
     this.pendingChange.next(this.pending);
   }
 }

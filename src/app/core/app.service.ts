@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { DIALLER } from '../platform/dialler';
@@ -27,22 +27,22 @@ export class AppService {
   private readonly dialler = inject(DIALLER);
   private readonly links = inject(LINK_OPENER);
 
-  private isMenuOpen = false;
+  private readonly isMenuOpen = signal(false);
   private isAlertOpen = false;
 
   /** The top drop-down menu is open. */
   get isMenu(): boolean {
-    return this.isMenuOpen;
+    return this.isMenuOpen();
   }
 
   /** Opens or closes the top menu, with the menu sound. */
   toggleMenu(): void {
     this.sounds.playSound('menu.ogg');
-    this.isMenuOpen = !this.isMenuOpen;
+    this.isMenuOpen.update((isOpen) => !isOpen);
   }
 
   closeMenu(): void {
-    this.isMenuOpen = false;
+    this.isMenuOpen.set(false);
   }
 
   /** Shows an alert with one "OK" button, unless another such alert is open; "OK" runs the action. */

@@ -1,5 +1,5 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, NgZone, inject } from '@angular/core';
+import { HttpBackend, HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 
@@ -77,12 +77,16 @@ type LoadingState = 'none' | 'creating' | 'shown';
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
-  private readonly client = inject(HttpClient);
+  /**
+   * Straight to the backend: the client's usual chain has no interceptor of ours to run, and it
+   * would start a change detection at the end of each of a cycle's hundreds of requests. What
+   * an answer changes tells the screens itself.
+   */
+  private readonly client = new HttpClient(inject(HttpBackend));
   private readonly settings = inject(SettingsService);
   private readonly toast = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly connection = inject(ConnectionStatus);
-  private readonly zone = inject(NgZone);
 
   private keeper?: SessionKeeper;
   private loadingState: LoadingState = 'none';
@@ -184,12 +188,7 @@ export class HttpService {
     const isWebPort = portOf(url) === String(this.settings.webPort);
     let response: HttpResponse<unknown>;
     try {
-      // The transport's own steps (sending, its timer, reading the body) change nothing a screen
-      // shows: outside Angular's zone they start no change detection of their own. What follows
-      // the answer runs in the caller's zone again.
-      response = await this.zone.runOutsideAngular(() =>
-        firstValueFrom(method.request().pipe(timeout(REQUEST_TIMEOUT_MS))),
-      );
+      response = await firstValueFrom(method.request().pipe(timeout(REQUEST_TIMEOUT_MS)));
     } catch (error) {
       if (isWebPort) {
         this.connection.webPortLost = true;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -80,12 +80,21 @@ export class SettingsService {
   readonly isCore = false;
   /** Tells of each refresh period that the user chooses, so that the polling takes it at once. */
   readonly refreshPeriodChosen = new Subject<void>();
+  private readonly changes = signal(0);
 
   private opening?: Promise<void>;
   private serverAddressRead?: Promise<ServerAddress>;
   private loading?: Promise<void>;
   private markStarted!: () => void;
   private readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
+
+  /**
+   * Grows with every change of a setting in memory, so that a screen that shows settings is
+   * drawn again when one changes.
+   */
+  version(): number {
+    return this.changes();
+  }
 
   get isDesktop(): boolean {
     return this.platform.isDesktopPage;
@@ -133,6 +142,7 @@ export class SettingsService {
       log.error('settings load error', error);
       this.isLoaded = true;
     }
+    this.changed();
     this.markStarted();
   }
 
@@ -224,6 +234,7 @@ export class SettingsService {
   /** Switches one of the alarm signals and stores the choice at once. */
   async setAlarmSetting(key: AlarmSettingKey, isOn: boolean): Promise<void> {
     this[key] = isOn;
+    this.changed();
     await this.store.set(key, isOn);
   }
 
@@ -251,12 +262,14 @@ export class SettingsService {
     this.ipAddress = choice.ipAddress;
     this.webPort = choice.webPort;
     this.securityPort = choice.securityPort;
+    this.changed();
     return this.saveSettings();
   }
 
   /** One field of the manual entry as typed; written with the other settings. */
   editServerField(field: ServerField, value: string): void {
     this[field] = value;
+    this.changed();
   }
 
   /**
@@ -265,47 +278,56 @@ export class SettingsService {
    */
   setUpdateInterval(seconds: string): void {
     this.updateInterval = seconds;
+    this.changed();
     this.refreshPeriodChosen.next();
   }
 
   setPushEnabled(isOn: boolean): void {
     this.isEnablePush = isOn;
+    this.changed();
   }
 
   setSoundOption(option: SoundOption): void {
     this.sound_opt = option;
+    this.changed();
   }
 
   setShowCardsCmdButtons(isList: boolean): void {
     this.showCardsCmdButtons = isList;
+    this.changed();
   }
 
   /** Written at once, as the theme itself changes at once. */
   setDarkTheme(isDark: boolean): void {
     this.darkTheme = isDark;
+    this.changed();
     this.writeNow('darkTheme', isDark);
   }
 
   /** Written at once: the picture keypad is chosen for the next keypad opened. */
   setOldType(isPictureKeypad: boolean): void {
     this.oldType = isPictureKeypad;
+    this.changed();
     this.writeNow('oldType', isPictureKeypad);
   }
 
   /** The push service's address of this device; `null` once push is off. */
   setPushId(pushId: string | null): void {
     this.pushId = pushId;
+    this.changed();
   }
 
   /** A session token the server handed out, in memory and in the protected store. */
   async keepSessionToken(token: string): Promise<void> {
     this.auth_token = token;
+    this.changed();
     await this.saveVal('auth_token', token);
   }
 
   /** A flag of the account that a login answer sets, in memory and in the store. */
   async setAccountFlag(key: 'dontConfirm' | 'hideAlerts', value: boolean): Promise<void> {
     this[key] = value;
+    this.changed();
     await this.saveVal(key, value);
   }
 
@@ -348,6 +370,7 @@ export class SettingsService {
   setAccount(login: string, password: string): void {
     this.login = login;
     this.password = password;
+    this.changed();
   }
 
   /**
@@ -385,6 +408,7 @@ export class SettingsService {
     }
     if (this.ipAddress.endsWith('/')) {
       this.ipAddress = this.ipAddress.slice(0, -1);
+      this.changed();
     }
     return { host: this.ipAddress, webPort: this.webPort, securityPort: this.securityPort };
   }
@@ -414,6 +438,7 @@ export class SettingsService {
       }
     }
     this.isLoaded = true;
+    this.changed();
     log.info('Загрузка настроек завершена');
   }
 
@@ -424,6 +449,7 @@ export class SettingsService {
     this.webPort = this.web_port || this.webPort;
     this.ipAddress = this.web_ip_address || this.ipAddress;
     this.securityPort = this.security_port || this.securityPort;
+    this.changed();
   }
 
   /** Reads a credential, moving a value an older version left in the plain store. */
@@ -453,7 +479,15 @@ export class SettingsService {
       key === 'password' ||
       (settingsArray as readonly string[]).includes(key)
     ) {
-      (this as unknown as Record<string, StoredValue>)[key] = value;
+      const fields = this as unknown as Record<string, StoredValue>;
+      if (fields[key] !== value) {
+        fields[key] = value;
+        this.changed();
+      }
     }
+  }
+
+  private changed(): void {
+    this.changes.update((count) => count + 1);
   }
 }

@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 /** An identifier of an object, partition or widget: servers send it as a number or as a text. */
 export type Id = string | number;
 
@@ -17,7 +19,8 @@ interface OrderedView<V> {
  * Templates read `values()` on every change detection, so the ordered lists are built once and
  * kept until the map changes; they are snapshots, safe to hold while the map is changed. The
  * order itself is kept up as keys come and go, so that filling a long list one entry at a time
- * never sorts it again.
+ * never sorts it again. Every reading is tracked as a signal's: a template or computed that reads
+ * the map is told when entries come, go or are replaced.
  */
 export class IdMap<V> implements Iterable<readonly [string, V]> {
   private readonly byKey = new Map<string, V>();
@@ -26,16 +29,20 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
   /** Every other key, in insertion order. */
   private readonly others: string[] = [];
   private ordered?: OrderedView<V>;
+  readonly #changes = signal(0);
 
   get size(): number {
+    this.#changes();
     return this.byKey.size;
   }
 
   get(id: Id): V | undefined {
+    this.#changes();
     return this.byKey.get(String(id));
   }
 
   has(id: Id): boolean {
+    this.#changes();
     return this.byKey.has(String(id));
   }
 
@@ -49,7 +56,7 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
     if (isNew) {
       this.placeKey(key);
     }
-    this.ordered = undefined;
+    this.changed();
     return this;
   }
 
@@ -59,16 +66,19 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
     if (deleted) {
       const keys = WHOLE_NUMBER.test(key) ? this.wholeNumbers : this.others;
       keys.splice(keys.indexOf(key), 1);
-      this.ordered = undefined;
+      this.changed();
     }
     return deleted;
   }
 
   clear(): void {
+    if (this.byKey.size === 0) {
+      return;
+    }
     this.byKey.clear();
     this.wholeNumbers.length = 0;
     this.others.length = 0;
-    this.ordered = undefined;
+    this.changed();
   }
 
   keys(): readonly string[] {
@@ -111,7 +121,13 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
     keys.splice(low, 0, key);
   }
 
+  private changed(): void {
+    this.ordered = undefined;
+    this.#changes.update((count) => count + 1);
+  }
+
   private order(): OrderedView<V> {
+    this.#changes();
     if (!this.ordered) {
       const keys = [...this.wholeNumbers, ...this.others];
       const entries = keys.map((key) => [key, this.byKey.get(key) as V] as const);

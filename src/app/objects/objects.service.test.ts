@@ -20,7 +20,6 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 import { PLATFORM_FACTS } from '../platform/platform-facts';
 import { FakePlatformFacts } from '../platform/platform-facts.fake';
-import { GuardObject } from './guard-object';
 import { ObjectsService } from './objects.service';
 import { expectDrawable } from './testing/drawable';
 
@@ -526,7 +525,8 @@ describe('ObjectsService', () => {
       expect(service.objects.get(12)!.answeredAt).toEqual(new Date(2026, 2, 5, 10, 0, 30));
       expect(service.updatedAt).toBe(fiveAnswered);
 
-      service.objects.set(7, new GuardObject(7));
+      server.handlers.set('/getAlertInfo', () => new Error('HTTP 500'));
+      await service.fillObject(7, undefined, [1], false);
       expect(service.updatedAt).toBeUndefined();
     });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { AlarmWatchService } from '../alarms/alarm-watch.service';
@@ -50,10 +50,6 @@ export class ObjectsService {
   /** Emits when a full load has ended, whether it got the objects or not. */
   readonly loadEnded = new Subject<void>();
   isNewServer = false;
-  isUpdatingProcess = false;
-  isFirstLoad = true;
-  /** The last full load got no usable list: failed, or answered without one. */
-  listFailed = false;
 
   private updateTimeout?: ReturnType<typeof setTimeout>;
   /** The full load under way, which a run asked for meanwhile joins. */
@@ -69,6 +65,12 @@ export class ObjectsService {
   /** Grows whenever the objects are forgotten, so that a load begun before stops sending. */
   private generation = 0;
   private readonly tally = new AnswerTally();
+  private readonly loading = signal(false);
+  private readonly firstLoadDue = signal(true);
+  private readonly listMissing = signal(false);
+  /** Published at the resolution the screens show it: a cycle's answers move it once a second. */
+  private readonly oldestAnswer = signal<Date | undefined>(undefined, { equal: sameSecond });
+  private readonly allAlarmsLost = signal(false);
 
   constructor() {
     // A refused re-login is a change of user as much as a logout is.
@@ -83,12 +85,39 @@ export class ObjectsService {
    * answers. Absent while any object has had none.
    */
   get updatedAt(): Date | undefined {
-    return this.tally.oldestAnswer(this.objects.size);
+    return this.oldestAnswer();
   }
 
   /** Every object's last alarm request went unanswered: the security server is out of reach. */
   get alarmsLost(): boolean {
-    return this.tally.allLost(this.objects.size);
+    return this.allAlarmsLost();
+  }
+
+  /** A full load or the start of an update cycle is under way. */
+  get isUpdatingProcess(): boolean {
+    return this.loading();
+  }
+
+  set isUpdatingProcess(isLoading: boolean) {
+    this.loading.set(isLoading);
+  }
+
+  /** No full load has ended yet in this session. */
+  get isFirstLoad(): boolean {
+    return this.firstLoadDue();
+  }
+
+  set isFirstLoad(isDue: boolean) {
+    this.firstLoadDue.set(isDue);
+  }
+
+  /** The last full load got no usable list: failed, or answered without one. */
+  get listFailed(): boolean {
+    return this.listMissing();
+  }
+
+  set listFailed(isMissing: boolean) {
+    this.listMissing.set(isMissing);
   }
 
   /**
@@ -170,6 +199,7 @@ export class ObjectsService {
     }
     object.fillAlerts(answer, this.settings.hideAlerts === true);
     this.tally.take(object);
+    this.publishTally();
     this.staleness.watch();
     // A failed request says nothing of the alarms: they are neither new nor gone. The watch reads
     // the store, which no load of the objects should wait for.
@@ -197,6 +227,7 @@ export class ObjectsService {
     } else {
       object = new GuardObject(id, balance, partIds);
       this.objects.set(id, object);
+      this.publishTally();
     }
     const newInfo = await this.getNewInfo(id);
     const customName = await this.readText(`name_${id}`);
@@ -238,6 +269,7 @@ export class ObjectsService {
       log.warn('object unknown to the server', id);
       this.objects.delete(id);
       this.tally.forget(id);
+      this.publishTally();
     }
   }
 
@@ -396,11 +428,17 @@ export class ObjectsService {
     this.staleness.stop();
     this.objects.clear();
     this.tally.clear();
+    this.publishTally();
     this.messages.clear();
     this.listFailed = false;
     this.isNewServer = false;
     this.isUpdatingProcess = false;
     this.isFirstLoad = true;
+  }
+
+  private publishTally(): void {
+    this.oldestAnswer.set(this.tally.oldestAnswer(this.objects.size));
+    this.allAlarmsLost.set(this.tally.allLost(this.objects.size));
   }
 
   /** A load that got no list keeps the objects it had; polling stays stopped until asked again. */
@@ -483,6 +521,7 @@ export class ObjectsService {
       this.objects.set(device['id'], object);
       this.tally.forget(device['id']);
     }
+    this.publishTally();
   }
 
   private async fillFromOlderServer(
@@ -570,6 +609,11 @@ export class ObjectsService {
 function eventListPath(from: string, to: string, id: Id, partId?: Id): string {
   const path = `/GetEvList.json?from=${from}&to=${to}&OBJ_ID=${id}`;
   return partId === undefined ? path : `${path}&PART_ID=${partId}`;
+}
+
+/** Two answer times that a screen, which shows seconds at the finest, cannot tell apart. */
+function sameSecond(a: Date | undefined, b: Date | undefined): boolean {
+  return a === b || (!!a && !!b && Math.abs(a.getTime() - b.getTime()) < 1000);
 }
 
 function nextTask(): Promise<void> {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -8,7 +9,16 @@ import { PageDriver } from './testing/page-driver';
 
 describe('ConnectionBannerComponent', () => {
   async function show(webPortLost: boolean, alarmsLost: boolean) {
-    const objects = { alarmsLost, getObjectList: vi.fn(async (_forced?: boolean) => undefined) };
+    const isLost = signal(alarmsLost);
+    const objects = {
+      get alarmsLost() {
+        return isLost();
+      },
+      set alarmsLost(value: boolean) {
+        isLost.set(value);
+      },
+      getObjectList: vi.fn(async (_forced?: boolean) => undefined),
+    };
     const connection = new ConnectionStatus();
     connection.webPortLost = webPortLost;
     TestBed.configureTestingModule({

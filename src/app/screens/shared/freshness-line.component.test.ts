@@ -1,12 +1,13 @@
-import { Component, provideZoneChangeDetection, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FreshnessLineComponent } from './freshness-line.component';
 
-/** A screen around the line that counts how often change detection reads it. */
+/** A screen around the line, drawn from signals, that counts how often change detection reads it. */
 @Component({
   imports: [FreshnessLineComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<span>{{ countCheck() }}</span
     ><app-freshness-line [updatedAt]="updatedAt()" />`,
 })
@@ -36,9 +37,6 @@ describe('FreshnessLineComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 2, 5, 9, 7, 30));
-    TestBed.configureTestingModule({
-      providers: [provideZoneChangeDetection({ eventCoalescing: true })],
-    });
     fixture = TestBed.createComponent(ScreenHost);
     fixture.autoDetectChanges();
   });

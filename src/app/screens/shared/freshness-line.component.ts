@@ -3,24 +3,24 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
-  NgZone,
   effect,
   inject,
   input,
+  signal,
 } from '@angular/core';
 
 import { freshnessOf } from './freshness-text';
 
 /**
  * «Обновлено ...» for the time of the last update; nothing before the first one. It keeps itself
- * current with one timer outside Angular's zone that wakes only when the text changes and then
- * redraws this line alone, so its ticks cost no change detection of the screen around it.
+ * current with one timer that wakes only when the text changes and then redraws this line alone,
+ * in the same task, so its ticks cost no change detection of the screen around it.
  */
 @Component({
   selector: 'app-freshness-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (text) {
+    @if (text(); as text) {
       <p class="freshness">{{ text }}</p>
     }
   `,
@@ -40,8 +40,7 @@ import { freshnessOf } from './freshness-text';
 export class FreshnessLineComponent {
   readonly updatedAt = input<Date | undefined>();
 
-  protected text?: string;
-  private readonly zone = inject(NgZone);
+  protected readonly text = signal<string | undefined>(undefined);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private timer?: ReturnType<typeof setTimeout>;
 
@@ -53,18 +52,16 @@ export class FreshnessLineComponent {
   private show(updatedAt: Date | undefined): void {
     clearTimeout(this.timer);
     if (!updatedAt) {
-      this.text = undefined;
+      this.text.set(undefined);
       return;
     }
     const { text, changesInMs } = freshnessOf(updatedAt, Date.now());
-    this.text = text;
+    this.text.set(text);
     if (changesInMs !== Infinity) {
-      this.timer = this.zone.runOutsideAngular(() =>
-        setTimeout(() => {
-          this.show(updatedAt);
-          this.changeDetector.detectChanges();
-        }, changesInMs),
-      );
+      this.timer = setTimeout(() => {
+        this.show(updatedAt);
+        this.changeDetector.detectChanges();
+      }, changesInMs);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { environment } from '../../../../environments/environment';
@@ -14,6 +14,7 @@ const LINES_SHOWN = 3;
 /** Over every screen while alarms wait: what rang, and what the user can do about it. */
 @Component({
   selector: 'app-alarm-banner',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   templateUrl: './alarm-banner.component.html',
   styleUrl: './alarm-banner.component.scss',

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpBackend } from '@angular/common/http';
 import {
   ApplicationConfig,
   Injector,
@@ -19,6 +19,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { modalPages } from './app.dialogs';
 import { routes } from './app.routes';
+import { LeanFetchBackend } from './core/lean-fetch-backend';
 import { MODAL_PAGES } from './core/modal.service';
 import { OverlayAccessibilityService } from './core/overlay-accessibility.service';
 import { SettingsService } from './core/settings.service';
@@ -63,7 +64,7 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(OfflinePreloading)),
-    provideHttpClient(withFetch()),
+    { provide: HttpBackend, useFactory: () => new LeanFetchBackend() },
     { provide: MODAL_PAGES, useValue: modalPages },
     provideAppLock(),
     provideAppInitializer(startLock),

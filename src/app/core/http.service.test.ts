@@ -176,14 +176,14 @@ describe('HttpService', () => {
       expect(fakes.toasts.requested).toEqual([]);
     });
 
-    it('a request unanswered for 30 seconds counts as a lost connection', async () => {
+    it('a request is given up after 30 seconds, and given up it counts as a lost connection', async () => {
       const pending = outcomeOf(http.get(LIST_URL));
       const request = await nextRequest(server, LIST_URL);
-      await vi.advanceTimersByTimeAsync(29_999);
-      expect(request.cancelled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
+      expect(request.request.timeout).toBe(30_000);
+
+      request.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timeout' });
       await settle();
-      expect(request.cancelled).toBe(true);
+
       expect(kindOf(await pending)).toBe('rejects');
       expect(notices()).toEqual([MESSAGE_NO_ANSWER]);
     });

@@ -1,7 +1,7 @@
 import { HttpBackend, HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { log } from '../platform/logger';
 import { ConnectionStatus } from './connection-status';
@@ -188,7 +188,7 @@ export class HttpService {
     const isWebPort = portOf(url) === String(this.settings.webPort);
     let response: HttpResponse<unknown>;
     try {
-      response = await firstValueFrom(method.request().pipe(timeout(REQUEST_TIMEOUT_MS)));
+      response = await firstValueFrom(method.request());
     } catch (error) {
       if (isWebPort) {
         this.connection.webPortLost = true;
@@ -262,12 +262,19 @@ export class HttpService {
     observe: 'response';
     withCredentials: true;
     cache: RequestCache;
+    timeout: number;
   } {
     let headers = new HttpHeaders({ [TOKEN_HEADER]: this.settings.auth_token || 'none' });
     if (json) {
       headers = headers.set('Content-Type', 'application/json');
     }
-    return { headers, observe: 'response', withCredentials: true, cache: 'no-store' };
+    return {
+      headers,
+      observe: 'response',
+      withCredentials: true,
+      cache: 'no-store',
+      timeout: REQUEST_TIMEOUT_MS,
+    };
   }
 
   private async takeToken(response: HttpResponse<unknown>): Promise<void> {

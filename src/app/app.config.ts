@@ -1,4 +1,3 @@
-import { HttpBackend } from '@angular/common/http';
 import {
   ApplicationConfig,
   Injector,
@@ -19,7 +18,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { modalPages } from './app.dialogs';
 import { routes } from './app.routes';
-import { LeanFetchBackend } from './core/lean-fetch-backend';
 import { MODAL_PAGES } from './core/modal.service';
 import { OverlayAccessibilityService } from './core/overlay-accessibility.service';
 import { SettingsService } from './core/settings.service';
@@ -64,7 +62,6 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(OfflinePreloading)),
-    { provide: HttpBackend, useFactory: () => new LeanFetchBackend() },
     { provide: MODAL_PAGES, useValue: modalPages },
     provideAppLock(),
     provideAppInitializer(startLock),

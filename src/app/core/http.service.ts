@@ -1,10 +1,11 @@
-import { HttpBackend, HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { log } from '../platform/logger';
 import { ConnectionStatus } from './connection-status';
+import { SERVER_BACKEND } from './lean-fetch-backend';
 import { ServerPort, serverUrl } from './server-address';
 import { ServerAnswer } from './server-answer';
 import {
@@ -82,7 +83,7 @@ export class HttpService {
    * would start a change detection at the end of each of a cycle's hundreds of requests. What
    * an answer changes tells the screens itself.
    */
-  private readonly client = new HttpClient(inject(HttpBackend));
+  private readonly client = new HttpClient(inject(SERVER_BACKEND));
   private readonly settings = inject(SettingsService);
   private readonly toast = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);

@@ -6,11 +6,18 @@ import {
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
+import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
 const ACCEPT = 'application/json, text/plain, */*';
 /** What a server may put before a JSON body to keep it from being run as a script. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
+
+/** The backend of the requests to the monitoring server; loaded with the transport, not at start. */
+export const SERVER_BACKEND = new InjectionToken<HttpBackend>('server backend', {
+  providedIn: 'root',
+  factory: () => new LeanFetchBackend(),
+});
 
 /**
  * Sends a request with the browser's `fetch` and reads the whole body at once. Angular's own fetch

@@ -1,4 +1,4 @@
-import { HttpHeaders, provideHttpClient } from '@angular/common/http';
+import { HttpBackend, HttpHeaders, provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   TestRequest,
@@ -32,6 +32,7 @@ import { PLATFORM_FACTS, PlatformFacts } from '../../platform/platform-facts';
 import { FakePlatformFacts } from '../../platform/platform-facts.fake';
 import { VIBRATOR } from '../../platform/vibrator';
 import { FakeVibrator } from '../../platform/vibrator.fake';
+import { SERVER_BACKEND } from '../lean-fetch-backend';
 import { MODAL_PAGES } from '../modal.service';
 import { FakeNavController, FakeOverlayController } from './overlay-fakes';
 
@@ -79,6 +80,7 @@ export function setUpCore(facts: Partial<Omit<PlatformFacts, 'ready'>> = {}): Co
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: SERVER_BACKEND, useExisting: HttpBackend },
       { provide: KEY_VALUE_STORE, useValue: fakes.store },
       { provide: CREDENTIAL_STORE, useValue: fakes.credentials },
       { provide: DEVICE_CREDENTIAL_STORE, useValue: fakes.credentials },

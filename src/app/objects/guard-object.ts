@@ -8,7 +8,8 @@ import {
   cleanAddressPart,
   composeFullAddress,
 } from './address-cleaning';
-import { ObjectAlertsReading, decodeAlarmAnswer } from './alarm-decoding';
+import { AlarmAnswerReading } from './alarm-answer-reading';
+import { decodeAlarmAnswer } from './alarm-decoding';
 import { timeOfDay } from '../core/dates';
 import { shortAlarmTime, stringToDate } from './alarm-time';
 import { Id, IdMap } from './id-map';
@@ -62,7 +63,7 @@ export class GuardObject {
   /** From the object list; shown as it is, so only a number or a text is kept. */
   balance?: number | string;
   private faultsOf?: { alerts: ObjectAlerts; faults: readonly ObjectAlertType[] };
-  readonly #objectAlertsReading = new ObjectAlertsReading();
+  readonly #answerReading = new AlarmAnswerReading();
   /** Not one of the record's own fields: a copy or a comparison of records leaves it out. */
   readonly #changes = signal(0);
 
@@ -99,9 +100,9 @@ export class GuardObject {
     return this.faultsOf.faults;
   }
 
-  /** What the last alarm answer's own alarm fields were read as. */
-  get objectAlertsReading(): ObjectAlertsReading {
-    return this.#objectAlertsReading;
+  /** What the last alarm answer was read as. */
+  get answerReading(): AlarmAnswerReading {
+    return this.#answerReading;
   }
 
   /**

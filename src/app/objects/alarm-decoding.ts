@@ -3,9 +3,11 @@ import { DISARMED, zonesInAlarm } from './alarm-texts';
 import { AlarmDay, alarmDay } from './alarm-time';
 import { IdMap } from './id-map';
 import { ObjectPart } from './object-part';
+import { sameState } from './object-state';
 import { ObjectAlertType, ObjectAlerts, ObjectState, ZoneAlert } from './records';
 import { unchanged, unchangedList } from './unchanged-values';
 import { JsonRecord, readId, recordsOf } from '../core/server-values';
+
 const NO_TIME_BLOCK = '--:--';
 
 /** What an alarm answer fills: an object's partitions, its alarm lists and its summary. */
@@ -103,11 +105,12 @@ function decodeAfresh(
 ): boolean {
   const reading = target.answerReading;
   const held = target.alerts;
+  // A new day rewrites the short times of the zones, which are read again after every answer.
+  let changed = reading.last?.day !== day;
   const stateBefore = { ...target.state };
   const objectAlerts = reading.newestFirst(answer, target.object_alerts_types, day);
   const partsAlerts: ZoneAlert[] = [];
   const appliedParts: ObjectPart[] = [];
-  let changed = false;
   let calmTextWritten = false;
   let changedSinceCalmText = false;
   for (const partState of recordsOf<JsonRecord>(answer['parts'])) {
@@ -161,17 +164,6 @@ function decodeAfresh(
 
 function isTestMode(partState: JsonRecord): boolean {
   return partState['test_mode'] === 'on';
-}
-
-function sameState(a: ObjectState, b: ObjectState): boolean {
-  return (
-    a.img === b.img &&
-    a.is_alert === b.is_alert &&
-    a.state === b.state &&
-    a.state_full_text === b.state_full_text &&
-    a.alert_time === b.alert_time &&
-    a.changetime === b.changetime
-  );
 }
 
 /** The held lists where the new ones hold the same alarms. */

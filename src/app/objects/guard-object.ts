@@ -15,7 +15,7 @@ import { shortAlarmTime, stringToDate } from './alarm-time';
 import { Id, IdMap } from './id-map';
 import { OBJECT_ALERT_TYPES } from './object-alert-types';
 import { ObjectPart, UNNAMED } from './object-part';
-import { noConnectionState, unknownState, updateSummaryState } from './object-state';
+import { noConnectionState, sameState, unknownState, updateSummaryState } from './object-state';
 import { readCommands, readPeople } from './part-entries';
 import { ObjectAlertType, ObjectAlerts, ObjectState, Widget, WidgetAlert } from './records';
 import { isRecord, readId, readText, recordOf } from '../core/server-values';
@@ -225,20 +225,30 @@ export class GuardObject {
     this.markChanged();
   }
 
-  /** Applies an alarm answer of "/getAlertInfo"; none means the request failed. */
+  /**
+   * Applies an alarm answer of "/getAlertInfo"; none means the request failed. The object counts
+   * as changed only when something it shows came out different: the time of the answer alone is
+   * read by the freshness lines on their own.
+   */
   fillAlerts(answer: unknown, hideAlerts: boolean): void {
     if (!isRecord(answer)) {
-      this.haveConnectToSecServer = false;
-      this.state = noConnectionState();
       log.warn('Alerts is empty');
-      this.markChanged();
+      const state = noConnectionState();
+      const changed = this.haveConnectToSecServer !== false || !sameState(this.state, state);
+      this.haveConnectToSecServer = false;
+      this.state = state;
+      if (changed) {
+        this.markChanged();
+      }
       return;
     }
+    const changed = this.haveConnectToSecServer !== true || this.isStale;
     this.haveConnectToSecServer = true;
     this.answeredAt = new Date();
     this.isStale = false;
-    decodeAlarmAnswer(answer, this, hideAlerts);
-    this.markChanged();
+    if (decodeAlarmAnswer(answer, this, hideAlerts) || changed) {
+      this.markChanged();
+    }
   }
 
   fillObjectState(): void {

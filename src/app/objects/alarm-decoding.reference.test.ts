@@ -9,6 +9,7 @@ import {
   referencePart,
   referenceSummary,
 } from './testing/reference-alarm-decoding';
+import { drawnAlarmState } from './testing/drawable';
 
 /**
  * The decoder keeps what polling brings again, reads zones only when asked for and recomputes the
@@ -152,6 +153,16 @@ function shownFields(object: GuardObject | ReferenceObject, withZones: boolean):
   return { state: object.state, alerts: object.alerts, parts };
 }
 
+/** Fills the object; where it says it did not change, what it draws must be as it was. */
+function fillAlerts(object: GuardObject, answer: unknown, hideAlerts: boolean): void {
+  const version = object.version();
+  const drawn = drawnAlarmState(object);
+  object.fillAlerts(answer, hideAlerts);
+  if (object.version() === version) {
+    expect(drawnAlarmState(object)).toEqual(drawn);
+  }
+}
+
 function run(steps: readonly Step[]): void {
   vi.setSystemTime(START);
   const object = new GuardObject(5, 0, PART_IDS);
@@ -161,13 +172,13 @@ function run(steps: readonly Step[]): void {
     let decoded = false;
     if ('answer' in next || 'again' in next) {
       last = 'answer' in next ? next.answer : sentAgain(last, next);
-      object.fillAlerts(parsed(last), next.hideAlerts);
+      fillAlerts(object, parsed(last), next.hideAlerts);
       referenceFillAlerts(reference, parsed(last), next.hideAlerts);
       decoded = true;
     } else if ('minutes' in next) {
       vi.setSystemTime(Date.now() + next.minutes * 60_000);
     } else if ('failed' in next) {
-      object.fillAlerts(undefined, false);
+      fillAlerts(object, undefined, false);
       referenceFillAlerts(reference, undefined, false);
     } else if ('initPart' in next) {
       object.initPart(next.initPart);

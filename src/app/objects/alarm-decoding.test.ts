@@ -620,6 +620,28 @@ describe('alarm decoding', () => {
       });
     });
 
+    it('takes the new change time of a later alarmed partition into the long text when the answer comes again', () => {
+      const object = new GuardObject(5, 0, [1, 2]);
+      const second = (changetime: string, zones: Fields[]): Fields =>
+        answer({}, [partition(1, 'Охрана'), partition(2, 'Охрана', { changetime, zones })]);
+      const alarmed = (changetime: string): Fields =>
+        second(changetime, [zone(3, '15.03.24 11:30:00')]);
+      object.fillAlerts(second('15.03.24 10:00:00', []), false);
+      expect(object.state.state_full_text).toBe('На охране, с15.03.2024, 10:00:00');
+
+      // The calm text is written before the second partition takes its new change time.
+      object.fillAlerts(alarmed('15.03.24 11:00:00'), false);
+      expect(object.state.state_full_text).toBe('На охране, с15.03.2024, 10:00:00');
+      object.fillAlerts(alarmed('15.03.24 11:00:00'), false);
+      expect(object.state.state_full_text).toBe('На охране, с15.03.2024, 11:00:00');
+      object.fillAlerts(alarmed('15.03.24 11:00:00'), false);
+      expect(object.state).toMatchObject({
+        state: 'Тревога на 1 зоне',
+        state_full_text: 'На охране, с15.03.2024, 11:00:00',
+        changetime: new Date(2024, 2, 15, 11),
+      });
+    });
+
     it('puts zone alarms before object alarms, however new', () => {
       const object = new GuardObject(5, 0, [1]);
       object.fillAlerts(

@@ -1,29 +1,35 @@
+import { AlarmAnswerReading, newestFirst } from './alarm-answer-reading';
 import { DISARMED, zonesInAlarm } from './alarm-texts';
-import { AlarmDay, alarmDay, stringToDate } from './alarm-time';
+import { AlarmDay, alarmDay } from './alarm-time';
 import { IdMap } from './id-map';
 import { ObjectPart } from './object-part';
-import { ObjectAlert, ObjectAlertType, ObjectAlerts, ZoneAlert } from './records';
+import { sameState } from './object-state';
+import { ObjectAlertType, ObjectAlerts, ObjectState, ZoneAlert } from './records';
 import { unchanged, unchangedList } from './unchanged-values';
-import { JsonRecord, isPresent, readId, recordsOf } from '../core/server-values';
+import { JsonRecord, readId, recordsOf } from '../core/server-values';
 
-const NO_TIME = '-';
 const NO_TIME_BLOCK = '--:--';
 
 /** What an alarm answer fills: an object's partitions, its alarm lists and its summary. */
 export interface AlarmAnswerTarget {
   readonly object_alerts_types: readonly ObjectAlertType[];
   readonly parts: IdMap<ObjectPart>;
+  readonly state: ObjectState;
   alerts?: ObjectAlerts;
-  /** What the last answer's own alarm fields were read as. */
-  readonly objectAlertsReading: ObjectAlertsReading;
+  /** What the last answer was read as. */
+  readonly answerReading: AlarmAnswerReading;
   /** Recomputes the object's summary from its alarm lists and partitions. */
   fillObjectState(): void;
 }
 
+/** The zone alarms of a partition while alarms are hidden. */
+const HIDDEN: readonly ZoneAlert[] = [];
+
 /**
  * Reads one alarm answer: rebuilds the object's alarm lists and refills the state of every
  * partition that the answer names and the object knows, then puts the lists newest first and
- * recomputes the object's summary. Lists that come out as the held ones are kept.
+ * recomputes the object's summary. Lists that come out as the held ones are kept. Says whether
+ * anything the object shows came out different.
  *
  * The summary counts as recomputed after each such partition: a calm partition ahead of an
  * alarmed one thus leaves its calm long text behind. The alarm lists only grow along the answer,
@@ -31,50 +37,133 @@ export interface AlarmAnswerTarget {
  * change time, so only two of those recomputations leave a trace: the last calm one, made just
  * before the first partition with zone alarms is applied, and the last one.
  * An answer that names none of the object's partitions keeps the object alarms in rank order.
+ *
+ * That calm recomputation sees the partitions after it as the answer before left them. Where none
+ * of them changed, or there was none, decoding the same answer again would write just what the
+ * object holds, so a repeated answer is then not decoded again.
  */
 export function decodeAlarmAnswer(
   answer: JsonRecord,
   target: AlarmAnswerTarget,
   hideAlerts: boolean,
-): void {
+): boolean {
   const day = alarmDay();
+  if (target.answerReading.last?.settled && repeatsLast(answer, target, hideAlerts, day)) {
+    return false;
+  }
+  return decodeAfresh(answer, target, hideAlerts, day);
+}
+
+/** Whether the answer reads as the last one did, into an object that holds what it left. */
+function repeatsLast(
+  answer: JsonRecord,
+  target: AlarmAnswerTarget,
+  hideAlerts: boolean,
+  day: AlarmDay,
+): boolean {
+  const reading = target.answerReading;
+  const { last } = reading;
+  if (
+    !last ||
+    last.day !== day ||
+    last.hideAlerts !== hideAlerts ||
+    last.state !== target.state ||
+    last.alerts !== target.alerts ||
+    last.partList !== target.parts.values() ||
+    !reading.sameFields(answer, target.object_alerts_types)
+  ) {
+    return false;
+  }
+  let count = 0;
+  for (const partState of recordsOf<JsonRecord>(answer['parts'])) {
+    const partId = readId(partState['prtid']);
+    if (partId === undefined) {
+      continue;
+    }
+    // The partitions are the ones the last answer was applied to, found under the same
+    // identifiers: the next one expected needs no search.
+    const part = last.appliedParts.at(count);
+    if (!part || !part.reading.repeats(partId, partState)) {
+      if (target.parts.has(partId)) {
+        return false;
+      }
+      continue;
+    }
+    if (part.test_mode !== isTestMode(partState)) {
+      return false;
+    }
+    count++;
+  }
+  return count === last.appliedParts.length;
+}
+
+function decodeAfresh(
+  answer: JsonRecord,
+  target: AlarmAnswerTarget,
+  hideAlerts: boolean,
+  day: AlarmDay,
+): boolean {
+  const reading = target.answerReading;
   const held = target.alerts;
-  const alerts: ObjectAlerts = {
-    object_alerts: target.objectAlertsReading.of(answer, target.object_alerts_types, day).slice(),
-    parts_alerts: [],
-  };
-  let applied = false;
+  // A new day rewrites the short times of the zones, which are read again after every answer.
+  let changed = reading.last?.day !== day;
+  const stateBefore = { ...target.state };
+  const objectAlerts = reading.newestFirst(answer, target.object_alerts_types, day);
+  const partsAlerts: ZoneAlert[] = [];
+  const appliedParts: ObjectPart[] = [];
+  let calmTextWritten = false;
+  let changedSinceCalmText = false;
   for (const partState of recordsOf<JsonRecord>(answer['parts'])) {
     const partId = readId(partState['prtid']);
     const part = partId === undefined ? undefined : target.parts.get(partId);
     if (partId === undefined || !part) {
       continue;
     }
-    const { reading } = part;
-    reading.takeZones(recordsOf<JsonRecord>(partState['zones']));
-    const zoneAlerts = hideAlerts ? [] : reading.zoneAlerts(partId, day);
-    if (applied && zoneAlerts.length > 0 && isCalm(alerts)) {
-      target.alerts = alerts;
+    const { reading: partReading } = part;
+    const zonesChanged = partReading.takeZones(partId, recordsOf<JsonRecord>(partState['zones']));
+    const zoneAlerts = hideAlerts ? HIDDEN : partReading.zoneAlerts(partId, day);
+    if (
+      appliedParts.length > 0 &&
+      zoneAlerts.length > 0 &&
+      objectAlerts.length === 0 &&
+      partsAlerts.length === 0
+    ) {
+      target.alerts = { object_alerts: [], parts_alerts: [] };
       target.fillObjectState();
+      calmTextWritten = true;
     }
-    applyPartitionState(part, partState, zoneAlerts, day);
+    const partChanged = applyPartitionState(part, partState, zoneAlerts, day);
+    changedSinceCalmText ||= calmTextWritten && partChanged;
+    changed = partChanged || zonesChanged || changed;
     for (const zoneAlert of zoneAlerts) {
-      alerts.parts_alerts.push(zoneAlert);
+      partsAlerts.push(zoneAlert);
     }
-    applied = true;
+    appliedParts.push(part);
   }
-  if (applied) {
-    newestFirst(alerts.object_alerts);
-    newestFirst(alerts.parts_alerts);
-  }
-  target.alerts = unchangedAlerts(held, alerts);
+  const applied = appliedParts.length > 0;
+  target.alerts = unchangedAlerts(held, {
+    object_alerts: applied
+      ? objectAlerts
+      : reading.rankOrder(answer, target.object_alerts_types, day),
+    parts_alerts: applied ? newestFirst(partsAlerts) : partsAlerts,
+  });
   if (applied) {
     target.fillObjectState();
   }
+  reading.last = {
+    day,
+    hideAlerts,
+    appliedParts,
+    partList: target.parts.values(),
+    state: target.state,
+    alerts: target.alerts,
+    settled: !changedSinceCalmText,
+  };
+  return changed || target.alerts !== held || !sameState(stateBefore, target.state);
 }
 
-function isCalm({ object_alerts, parts_alerts }: ObjectAlerts): boolean {
-  return object_alerts.length === 0 && parts_alerts.length === 0;
+function isTestMode(partState: JsonRecord): boolean {
+  return partState['test_mode'] === 'on';
 }
 
 /** The held lists where the new ones hold the same alarms. */
@@ -90,74 +179,18 @@ function unchangedAlerts(held: ObjectAlerts | undefined, next: ObjectAlerts): Ob
 }
 
 /**
- * The object alarms of the last answer's own fields, in rank order; read again only when one of
- * those fields or the day changes.
+ * Refills one partition from its state in the answer and its zone alarms; says whether anything
+ * it shows came out different.
  */
-export class ObjectAlertsReading {
-  private fields: unknown[] = [];
-  private day?: AlarmDay;
-  private alerts: ObjectAlert[] = [];
-
-  of(
-    answer: JsonRecord,
-    alertTypes: readonly ObjectAlertType[],
-    day: AlarmDay,
-  ): readonly ObjectAlert[] {
-    if (day !== this.day || !this.sameFields(answer, alertTypes)) {
-      this.fields = alertTypes.map(({ key }) => answer[key]);
-      this.day = day;
-      this.alerts = readObjectAlerts(answer, alertTypes, day);
-    }
-    return this.alerts;
-  }
-
-  private sameFields(answer: JsonRecord, alertTypes: readonly ObjectAlertType[]): boolean {
-    if (alertTypes.length !== this.fields.length) {
-      return false;
-    }
-    for (let index = 0; index < alertTypes.length; index++) {
-      if (answer[alertTypes[index].key] !== this.fields[index]) {
-        return false;
-      }
-    }
-    return true;
-  }
-}
-
-function readObjectAlerts(
-  answer: JsonRecord,
-  alertTypes: readonly ObjectAlertType[],
-  day: AlarmDay,
-): ObjectAlert[] {
-  const alerts: ObjectAlert[] = [];
-  for (const { key, name, state, img, state_full_text, z_index } of alertTypes) {
-    const time = answer[key];
-    if (isPresent(time) && time !== NO_TIME) {
-      const alert_time = stringToDate(time);
-      alerts.push({
-        key,
-        name,
-        state,
-        img,
-        state_full_text,
-        z_index,
-        alert_time,
-        short_time: day.shortTime(alert_time)?.text,
-      });
-    }
-  }
-  return alerts.sort((a, b) => a.z_index - b.z_index);
-}
-
-/** Refills one partition from its state in the answer and its zone alarms. */
 function applyPartitionState(
   part: ObjectPart,
   partState: JsonRecord,
   zoneAlerts: readonly ZoneAlert[],
   day: AlarmDay,
-): void {
+): boolean {
   const { reading } = part;
-  part.test_mode = partState['test_mode'] === 'on';
+  const before = shownFields(part);
+  part.test_mode = isTestMode(partState);
   part.name = reading.name.of(partState['name']) ?? part.name;
   part.state = reading.state.of(partState['state']);
   part.changetime = reading.changetime.of(partState['changetime']);
@@ -182,6 +215,23 @@ function applyPartitionState(
   part.short_time = short?.text;
   part.shortHours = short?.hours ?? NO_TIME_BLOCK;
   part.shortDate = short?.day ?? NO_TIME_BLOCK;
+  return shownFields(part).some((field, index) => field !== before[index]);
+}
+
+/** What the screens show of a partition's alarm state. */
+function shownFields(part: ObjectPart): unknown[] {
+  return [
+    part.test_mode,
+    part.name,
+    part.state,
+    part.changetime,
+    part.img,
+    part.final_state,
+    part.isAlert,
+    part.short_time,
+    part.shortHours,
+    part.shortDate,
+  ];
 }
 
 /**
@@ -192,17 +242,4 @@ function earliest(alerts: readonly ZoneAlert[]): ZoneAlert {
   return alerts.reduce((best, alert) =>
     alert.alert_time && (!best.alert_time || alert.alert_time < best.alert_time) ? alert : best,
   );
-}
-
-/**
- * Newest first; equal times keep their order. An alarm whose time could not be read counts as
- * the oldest, so that the alarms the user can date come first.
- */
-function newestFirst(alerts: { alert_time?: Date }[]): void {
-  alerts.sort(({ alert_time: a }, { alert_time: b }) => {
-    if (a === undefined || b === undefined) {
-      return (a === undefined ? 1 : 0) - (b === undefined ? 1 : 0);
-    }
-    return b.getTime() - a.getTime();
-  });
 }

@@ -10,6 +10,11 @@ export class FieldReading<T> {
 
   constructor(private readonly read: (field: unknown) => T) {}
 
+  /** Whether the value was last read from this very field. */
+  isReadFrom(field: unknown): boolean {
+    return field === this.field;
+  }
+
   of(field: unknown): T {
     if (field !== this.field) {
       this.value = this.read(field);

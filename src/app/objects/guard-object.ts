@@ -8,13 +8,14 @@ import {
   cleanAddressPart,
   composeFullAddress,
 } from './address-cleaning';
-import { ObjectAlertsReading, decodeAlarmAnswer } from './alarm-decoding';
+import { AlarmAnswerReading } from './alarm-answer-reading';
+import { decodeAlarmAnswer } from './alarm-decoding';
 import { timeOfDay } from '../core/dates';
 import { shortAlarmTime, stringToDate } from './alarm-time';
 import { Id, IdMap } from './id-map';
 import { OBJECT_ALERT_TYPES } from './object-alert-types';
 import { ObjectPart, UNNAMED } from './object-part';
-import { noConnectionState, unknownState, updateSummaryState } from './object-state';
+import { noConnectionState, sameState, unknownState, updateSummaryState } from './object-state';
 import { readCommands, readPeople } from './part-entries';
 import { ObjectAlertType, ObjectAlerts, ObjectState, Widget, WidgetAlert } from './records';
 import { isRecord, readId, readText, recordOf } from '../core/server-values';
@@ -62,7 +63,7 @@ export class GuardObject {
   /** From the object list; shown as it is, so only a number or a text is kept. */
   balance?: number | string;
   private faultsOf?: { alerts: ObjectAlerts; faults: readonly ObjectAlertType[] };
-  readonly #objectAlertsReading = new ObjectAlertsReading();
+  readonly #answerReading = new AlarmAnswerReading();
   /** Not one of the record's own fields: a copy or a comparison of records leaves it out. */
   readonly #changes = signal(0);
 
@@ -99,9 +100,9 @@ export class GuardObject {
     return this.faultsOf.faults;
   }
 
-  /** What the last alarm answer's own alarm fields were read as. */
-  get objectAlertsReading(): ObjectAlertsReading {
-    return this.#objectAlertsReading;
+  /** What the last alarm answer was read as. */
+  get answerReading(): AlarmAnswerReading {
+    return this.#answerReading;
   }
 
   /**
@@ -224,20 +225,30 @@ export class GuardObject {
     this.markChanged();
   }
 
-  /** Applies an alarm answer of "/getAlertInfo"; none means the request failed. */
+  /**
+   * Applies an alarm answer of "/getAlertInfo"; none means the request failed. The object counts
+   * as changed only when something it shows came out different: the time of the answer alone is
+   * read by the freshness lines on their own.
+   */
   fillAlerts(answer: unknown, hideAlerts: boolean): void {
     if (!isRecord(answer)) {
-      this.haveConnectToSecServer = false;
-      this.state = noConnectionState();
       log.warn('Alerts is empty');
-      this.markChanged();
+      const state = noConnectionState();
+      const changed = this.haveConnectToSecServer !== false || !sameState(this.state, state);
+      this.haveConnectToSecServer = false;
+      this.state = state;
+      if (changed) {
+        this.markChanged();
+      }
       return;
     }
+    const changed = this.haveConnectToSecServer !== true || this.isStale;
     this.haveConnectToSecServer = true;
     this.answeredAt = new Date();
     this.isStale = false;
-    decodeAlarmAnswer(answer, this, hideAlerts);
-    this.markChanged();
+    if (decodeAlarmAnswer(answer, this, hideAlerts) || changed) {
+      this.markChanged();
+    }
   }
 
   fillObjectState(): void {

@@ -19,6 +19,27 @@ describe('IdMap', () => {
     expect(map.has('5')).toBe(false);
   });
 
+  it.each<[string | number, number, boolean]>([
+    ['5', 5, true],
+    ['05', 5, false],
+    ['1.5', 1.5, true],
+    ['0', -0, true],
+    ['-2', -2, true],
+    ['1e+21', 1e21, true],
+    ['9007199254740993', 2 ** 53 + 1, false],
+  ])('finds the key %j by the number %d: %s', (key, id, found) => {
+    const map = new IdMap<string>().set(key, 'held');
+
+    expect(map.get(id)).toBe(found ? 'held' : undefined);
+    expect(map.has(id)).toBe(found);
+    map.set(String(key), 'replaced');
+    expect(map.get(id)).toBe(found ? 'replaced' : undefined);
+    map.delete(key);
+    expect(map.has(id)).toBe(false);
+    map.set(key, 'again').clear();
+    expect(map.get(id)).toBeUndefined();
+  });
+
   it.each<[string, (string | number)[], string[]]>([
     ['whole numbers in numeric order, not text order', [10, '9', 100, 1], ['1', '9', '10', '100']],
     [

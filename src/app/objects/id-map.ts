@@ -24,6 +24,11 @@ interface OrderedView<V> {
  */
 export class IdMap<V> implements Iterable<readonly [string, V]> {
   private readonly byKey = new Map<string, V>();
+  /**
+   * The entries whose key is a number's own text, by that number: answers mostly give numeric
+   * identifiers, and a number is found without being written out as text first.
+   */
+  private readonly byNumber = new Map<number, V>();
   /** The whole-number keys in numeric order. */
   private readonly wholeNumbers: string[] = [];
   /** Every other key, in insertion order. */
@@ -38,12 +43,12 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
 
   get(id: Id): V | undefined {
     this.#changes();
-    return this.byKey.get(String(id));
+    return typeof id === 'number' ? this.byNumber.get(id) : this.byKey.get(id);
   }
 
   has(id: Id): boolean {
     this.#changes();
-    return this.byKey.has(String(id));
+    return typeof id === 'number' ? this.byNumber.has(id) : this.byKey.has(id);
   }
 
   set(id: Id, value: V): this {
@@ -53,6 +58,10 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
       return this;
     }
     this.byKey.set(key, value);
+    const number = numberOf(key);
+    if (number !== undefined) {
+      this.byNumber.set(number, value);
+    }
     if (isNew) {
       this.placeKey(key);
     }
@@ -64,6 +73,10 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
     const key = String(id);
     const deleted = this.byKey.delete(key);
     if (deleted) {
+      const number = numberOf(key);
+      if (number !== undefined) {
+        this.byNumber.delete(number);
+      }
       const keys = WHOLE_NUMBER.test(key) ? this.wholeNumbers : this.others;
       keys.splice(keys.indexOf(key), 1);
       this.changed();
@@ -76,6 +89,7 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
       return;
     }
     this.byKey.clear();
+    this.byNumber.clear();
     this.wholeNumbers.length = 0;
     this.others.length = 0;
     this.changed();
@@ -135,6 +149,12 @@ export class IdMap<V> implements Iterable<readonly [string, V]> {
     }
     return this.ordered;
   }
+}
+
+/** The number whose own text the key is; none for a key such as "05" or "x". */
+function numberOf(key: string): number | undefined {
+  const number = Number(key);
+  return String(number) === key ? number : undefined;
 }
 
 /** Numeric order of digit texts of any length; "05" and "5" are told apart by their text. */

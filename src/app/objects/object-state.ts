@@ -21,6 +21,18 @@ export function noConnectionState(): ObjectState {
   };
 }
 
+/** Whether two summary states show the same. */
+export function sameState(a: ObjectState, b: ObjectState): boolean {
+  return (
+    a.img === b.img &&
+    a.is_alert === b.is_alert &&
+    a.state === b.state &&
+    a.state_full_text === b.state_full_text &&
+    a.alert_time === b.alert_time &&
+    a.changetime === b.changetime
+  );
+}
+
 /**
  * Recomputes the summary state from the alarm lists (kept newest first) and the partitions.
  * While there are alarms the long text and the change time keep what the last calm state said.

@@ -3,7 +3,7 @@ import { AlarmDay, ShortAlarmTime, shortAlarmTime, stringToDate } from './alarm-
 import { FieldReading } from './field-reading';
 import { Id } from './id-map';
 import { ZoneAlert, ZoneEntry } from './records';
-import { JsonRecord, isPresent, readId, readText } from '../core/server-values';
+import { JsonRecord, isPresent, readId, readText, recordsOf } from '../core/server-values';
 
 const NO_TIME = '-';
 
@@ -17,6 +17,8 @@ export class PartitionReading {
   readonly state = new FieldReading(readPartitionState);
   readonly changetime = new FieldReading(stringToDate);
   private zoneFields: readonly JsonRecord[] = [];
+  /** The identifier the last answer gave the partition under. */
+  private partId?: Id;
   private zoneEntries?: ZoneEntry[];
   private alarms?: { readonly partId: Id; readonly day: AlarmDay; readonly alerts: ZoneAlert[] };
   private shown?: {
@@ -33,13 +35,30 @@ export class PartitionReading {
     return (this.zoneEntries ??= this.zoneFields.map(readZone));
   }
 
-  /** Takes the zones of an answer; the held ones stay while they read the same. */
-  takeZones(zones: readonly JsonRecord[]): void {
-    if (!sameZones(this.zoneFields, zones)) {
-      this.zoneFields = zones;
-      this.alarms = undefined;
-    }
+  /**
+   * Takes the zones of an answer that names the partition `partId`; the held ones stay while
+   * they read the same. Says whether they did not.
+   */
+  takeZones(partId: Id, zones: readonly JsonRecord[]): boolean {
+    this.partId = partId;
     this.zoneEntries = undefined;
+    if (sameZones(this.zoneFields, zones)) {
+      return false;
+    }
+    this.zoneFields = zones;
+    this.alarms = undefined;
+    return true;
+  }
+
+  /** Whether the partition's state in an answer is the one read last, under the same identifier. */
+  repeats(partId: Id, partState: JsonRecord): boolean {
+    return (
+      partId === this.partId &&
+      this.name.isReadFrom(partState['name']) &&
+      this.state.isReadFrom(partState['state']) &&
+      this.changetime.isReadFrom(partState['changetime']) &&
+      sameZones(this.zoneFields, recordsOf<JsonRecord>(partState['zones']))
+    );
   }
 
   /** The alarms of the zones whose `alert` is set, in answer order, as of `day`. */

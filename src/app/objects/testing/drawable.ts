@@ -120,3 +120,32 @@ export function drawingProblems(object: GuardObject): string[] {
 export function expectDrawable(object: GuardObject): void {
   expect(drawingProblems(object)).toEqual([]);
 }
+
+/**
+ * Everything a screen draws of the object's alarm state, as a plain copy that later changes of
+ * the object leave alone.
+ */
+export function drawnAlarmState(object: GuardObject): unknown {
+  return structuredClone({
+    state: object.state,
+    alerts: object.alerts,
+    faults: object.faults,
+    haveConnectToSecServer: object.haveConnectToSecServer,
+    isStale: object.isStale,
+    staleNote: object.staleNote,
+    parts: object.parts.entries().map(([key, part]) => ({
+      key,
+      name: part.name,
+      state: part.state,
+      changetime: part.changetime,
+      img: part.img,
+      isAlert: part.isAlert,
+      test_mode: part.test_mode,
+      final_state: part.final_state,
+      short_time: part.short_time,
+      shortHours: part.shortHours,
+      shortDate: part.shortDate,
+      zones: part.zones,
+    })),
+  });
+}

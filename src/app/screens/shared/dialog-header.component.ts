@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -41,6 +41,7 @@ import { checkmark, close } from 'ionicons/icons';
       display: contents;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DialogHeaderComponent {
   readonly heading = input.required<string>();

@@ -1,7 +1,9 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   booleanAttribute,
+  computed,
   inject,
   input,
   output,
@@ -80,6 +82,7 @@ const SHAKE_MS = 400;
     }
   `,
   host: { '(window:keydown)': 'onKey($event)' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DigitKeypadComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -90,8 +93,8 @@ export class DigitKeypadComponent {
 
   protected readonly isShaking = signal(false);
   private readonly code = signal('');
-  protected readonly dots = () => Array.from(this.code());
-  protected readonly dotsLabel = () => `Введено цифр: ${this.code().length}`;
+  protected readonly dots = computed(() => Array.from(this.code()));
+  protected readonly dotsLabel = computed(() => `Введено цифр: ${this.code().length}`);
 
   /** Shakes the dots to tell that the code was not taken. */
   shake(): void {

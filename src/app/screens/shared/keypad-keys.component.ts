@@ -1,4 +1,4 @@
-import { Component, booleanAttribute, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -64,6 +64,7 @@ export function keypadKeyLabel(key: KeypadKey): string {
       --color: var(--ion-text-color);
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KeypadKeysComponent {
   readonly disabled = input(false, { transform: booleanAttribute });

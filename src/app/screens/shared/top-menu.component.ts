@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -43,6 +43,7 @@ import { SessionService } from '../../core/session.service';
       box-shadow: 0 4px 16px rgba(0, 0, 0, 0.3);
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TopMenuComponent {
   protected readonly app = inject(AppService);

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -55,6 +55,7 @@ export const CONTACTS_TITLE = 'О компании';
   ],
   templateUrl: './contacts.page.html',
   styleUrl: './contacts.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactsPage implements OnInit {
   protected readonly title = CONTACTS_TITLE;

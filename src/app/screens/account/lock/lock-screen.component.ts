@@ -1,4 +1,13 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -22,6 +31,7 @@ const TICK_MS = 1000;
     'aria-labelledby': 'lock-title',
     '[attr.aria-busy]': 'isChecking()',
   },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LockScreenComponent implements OnInit, OnDestroy {
   protected readonly lock = inject(AppLockService);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -43,6 +43,7 @@ import { log } from '../../../platform/logger';
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
   private readonly settings = inject(SettingsService);
@@ -53,10 +54,10 @@ export class LoginPage implements OnInit {
   );
   private readonly nav = inject(NavController);
 
-  protected _login = '';
-  protected _password = '';
-  protected label_text = '';
-  protected isRemember = false;
+  protected readonly _login = signal('');
+  protected readonly _password = signal('');
+  protected readonly label_text = signal('');
+  protected readonly isRemember = signal(false);
 
   constructor() {
     addIcons({ settingsOutline });
@@ -67,9 +68,9 @@ export class LoginPage implements OnInit {
     await this.settings.waitSettingsLoad();
     const stored = await this.settings.getLoginPassword();
     if (isPresent(stored.login)) {
-      this._login = String(stored.login);
+      this._login.set(String(stored.login));
       if (isPresent(stored.password)) {
-        this._password = String(stored.password);
+        this._password.set(String(stored.password));
         await this.doLogin();
       }
     }
@@ -81,9 +82,9 @@ export class LoginPage implements OnInit {
 
   protected async doLogin(): Promise<void> {
     const session = await this.session();
-    const outcome = await session.login(this._login, this._password, this.isRemember);
+    const outcome = await session.login(this._login(), this._password(), this.isRemember());
     if (!outcome.ok) {
-      this.label_text = outcome.message;
+      this.label_text.set(outcome.message);
       return;
     }
     // The login screen leaves the history: Back from the objects leaves the app.
@@ -91,9 +92,9 @@ export class LoginPage implements OnInit {
   }
 
   protected async demoLogin(): Promise<void> {
-    this.isRemember = false;
-    this._login = environment.demoLogin;
-    this._password = environment.demoPassword;
+    this.isRemember.set(false);
+    this._login.set(environment.demoLogin);
+    this._password.set(environment.demoPassword);
     await this.doLogin();
   }
 }

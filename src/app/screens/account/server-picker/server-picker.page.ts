@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,6 +21,7 @@ import { log } from '../../../platform/logger';
 import { ServerField, SettingsService } from '../../../core/settings.service';
 import { ToastService } from '../../../core/toast.service';
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
+import { injectCurrentSettings } from '../current-settings';
 import {
   CompanyEntry,
   CountryGroup,
@@ -53,9 +54,11 @@ export const MESSAGE_NO_SERVER = 'В справочнике нет адреса 
   ],
   templateUrl: './server-picker.page.html',
   styleUrl: './server-picker.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServerPickerPage implements OnInit {
-  protected readonly settings = inject(SettingsService);
+  private readonly settings = inject(SettingsService);
+  protected readonly current = injectCurrentSettings();
   private readonly serverDirectory = inject(ServerDirectoryService);
   private readonly toast = inject(ToastService);
   private readonly modals = inject(ModalController);
@@ -65,10 +68,10 @@ export class ServerPickerPage implements OnInit {
 
   private directory = new Map<string, CompanyEntry>();
   private groups: CountryGroup[] = [];
-  protected shown: CountryGroup[] = [];
+  protected readonly shown = signal<readonly CountryGroup[]>([]);
   /** An answer came and named no company. */
-  protected isEmptyDirectory = false;
-  private readonly collapsed = new Map<string, boolean>();
+  protected readonly isEmptyDirectory = signal(false);
+  private readonly collapsed = signal<ReadonlySet<string>>(new Set());
   private query = '';
 
   constructor() {
@@ -87,30 +90,32 @@ export class ServerPickerPage implements OnInit {
       return;
     }
     this.directory = readDirectory(answer);
-    this.isEmptyDirectory = this.directory.size === 0;
+    this.isEmptyDirectory.set(this.directory.size === 0);
     this.groups = groupDirectory(this.directory);
-    for (const { country } of this.groups) {
-      this.collapsed.set(country, true);
-    }
+    this.collapsed.set(new Set(this.groups.map(({ country }) => country)));
     // Whatever was typed while the directory was on its way still holds.
     this.search(this.query);
   }
 
   protected isCollapsed(country: string): boolean {
-    return this.collapsed.get(country) ?? false;
+    return this.collapsed().has(country);
   }
 
   protected toggleCountry(country: string): void {
-    this.collapsed.set(country, !this.isCollapsed(country));
+    this.collapsed.update((collapsed) => {
+      const toggled = new Set(collapsed);
+      if (!toggled.delete(country)) {
+        toggled.add(country);
+      }
+      return toggled;
+    });
   }
 
   protected search(query: string | null | undefined): void {
     this.query = query ?? '';
-    this.shown = searchDirectory(this.groups, this.query);
+    this.shown.set(searchDirectory(this.groups, this.query));
     if (this.query !== '') {
-      for (const country of this.collapsed.keys()) {
-        this.collapsed.set(country, false);
-      }
+      this.collapsed.set(new Set());
     }
   }
 

@@ -1,4 +1,13 @@
-import { Component, Input, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -81,6 +90,7 @@ const CODE_PATTERN = /^\d{4,6}$/;
       font-weight: 600;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LockCodeModal implements OnInit {
   private readonly lock = inject(AppLockService);
@@ -92,7 +102,7 @@ export class LockCodeModal implements OnInit {
   protected readonly step = signal<Step>('new');
   protected readonly message = signal('');
   protected readonly isBusy = signal(false);
-  protected readonly stepTitle = () => STEP_TITLES[this.step()];
+  protected readonly stepTitle = computed(() => STEP_TITLES[this.step()]);
   private currentCode = '';
   private newCode = '';
 

@@ -272,19 +272,16 @@ describe('SettingsPage', () => {
       await open();
       expect(page.texts('.server-name')).toEqual(['Выберите из списка']);
 
-      Object.assign(settings, { selected_chop: '12', selected_chop_name: 'Щит' });
+      const noAddress = { ipAddress: '', webPort: '', securityPort: '' };
+      void settings.chooseServer({ key: '12', name: 'Щит', ...noAddress });
       await page.update();
       expect(page.texts('.server-name')).toEqual(['Щит']);
 
-      Object.assign(settings, {
-        selected_chop: 'custom',
-        selected_chop_name: 'Ручной ввод',
-        ipAddress: '',
-      });
+      void settings.chooseServer({ key: 'custom', name: 'Ручной ввод', ...noAddress });
       await page.update();
       expect(page.texts('.server-name')).toEqual(['Ручной ввод']);
 
-      settings.ipAddress = '192.168.0.5';
+      settings.editServerField('ipAddress', '192.168.0.5');
       await page.update();
       expect(page.texts('.server-name')).toEqual(['192.168.0.5']);
     });

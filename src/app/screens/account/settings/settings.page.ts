@@ -1,4 +1,11 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -30,6 +37,7 @@ import { log } from '../../../platform/logger';
 import { PushDeliveryTestService } from '../../../push/push-delivery-test.service';
 import { PushService } from '../../../push/push.service';
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
+import { injectCurrentSettings } from '../current-settings';
 import { LockCodeAction, LockCodeModal } from './lock-code.modal';
 import { serverLabel } from './server-label';
 
@@ -71,9 +79,11 @@ const NOTIFICATION_SOUNDS: readonly { label: string; option: SoundOption }[] = [
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage implements OnInit {
-  protected readonly settings = inject(SettingsService);
+  private readonly settings = inject(SettingsService);
+  protected readonly current = injectCurrentSettings();
   private readonly session = inject(SessionService);
   private readonly push = inject(PushService);
   private readonly pushTest = inject(PushDeliveryTestService);
@@ -104,9 +114,7 @@ export class SettingsPage implements OnInit {
     await this.readBiometrics();
   }
 
-  protected get serverLabel(): string {
-    return serverLabel(this.settings);
-  }
+  protected readonly serverLabel = computed(() => serverLabel(this.current()));
 
   /** The desktop page has no push client, so its push controls would do nothing. */
   protected get isPushOffered(): boolean {

@@ -1,3 +1,5 @@
+import { Signal, signal } from '@angular/core';
+
 /** How long «Выполнено: ...» stays once the state has changed. */
 const DONE_SHOWN_MS = 5_000;
 
@@ -6,7 +8,9 @@ const DONE_SHOWN_MS = 5_000;
  * state to change, says so for a moment, or says that it did not change in time.
  */
 export class CommandWatch {
-  text: string;
+  readonly #text = signal('');
+  /** The line shown under the partition's state; it changes in the watch's own timers. */
+  readonly text: Signal<string> = this.#text.asReadonly();
   private isDone = false;
   private timer?: ReturnType<typeof setTimeout>;
 
@@ -21,9 +25,9 @@ export class CommandWatch {
     limitMs: number,
     private readonly ended: () => void,
   ) {
-    this.text = `Ожидаем подтверждения: ${name}`;
+    this.#text.set(`Ожидаем подтверждения: ${name}`);
     this.timer = setTimeout(() => {
-      this.text = `Состояние не изменилось после команды ${name}`;
+      this.#text.set(`Состояние не изменилось после команды ${name}`);
     }, limitMs);
   }
 
@@ -33,7 +37,7 @@ export class CommandWatch {
       return;
     }
     this.isDone = true;
-    this.text = `Выполнено: ${this.name}`;
+    this.#text.set(`Выполнено: ${this.name}`);
     clearTimeout(this.timer);
     this.timer = setTimeout(this.ended, DONE_SHOWN_MS);
   }

@@ -1,4 +1,13 @@
-import { Component, DOCUMENT, Input, OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  Input,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -57,6 +66,7 @@ const KEYBOARD_KEYS: ReadonlyMap<string, KeypadKey | 'close'> = new Map([
   ],
   templateUrl: './keyboard.modal.html',
   styleUrl: './keyboard.modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '(window:resize)': 'readWindowHeight()',
     '(document:keydown)': 'typeKey($event)',
@@ -75,11 +85,13 @@ export class KeyboardModal implements OnDestroy {
   protected readonly keyLabel = keypadKeyLabel;
   protected readonly chrome = KEYPAD_CHROME_PX;
   protected readonly keyParts = KEY_PARTS;
-  protected input_text = '';
-  protected input_showed_text = '';
+  /** The digits typed so far. */
+  private readonly code = signal('');
+  /** The typed digits as the display shows them: one star each. */
+  protected readonly input_showed_text = computed(() => '*'.repeat(this.code().length));
   /** The picture key that shows the press highlight. */
-  protected pressedKey?: KeypadKey;
-  protected windowHeight = this.window?.innerHeight ?? 0;
+  protected readonly pressedKey = signal<KeypadKey | undefined>(undefined);
+  private readonly windowHeight = signal(this.window?.innerHeight ?? 0);
   private highlightTimer?: ReturnType<typeof setTimeout>;
 
   ionViewWillEnter(): void {
@@ -97,7 +109,7 @@ export class KeyboardModal implements OnDestroy {
 
   /** The window's height less the given lengths. */
   calcVh(lengths: readonly number[]): number {
-    return this.windowHeight - lengths.reduce((sum, length) => sum + length, 0);
+    return this.windowHeight() - lengths.reduce((sum, length) => sum + length, 0);
   }
 
   /** One of `parts` equal parts of `calcVh`. */
@@ -106,7 +118,7 @@ export class KeyboardModal implements OnDestroy {
   }
 
   protected readWindowHeight(): void {
-    this.windowHeight = this.window?.innerHeight ?? 0;
+    this.windowHeight.set(this.window?.innerHeight ?? 0);
   }
 
   /**
@@ -144,22 +156,20 @@ export class KeyboardModal implements OnDestroy {
       return;
     }
     this.showGreen(digit);
-    this.input_showed_text += '*';
-    this.input_text += digit;
+    this.code.update((code) => code + digit);
     this.sounds.playSound(CLICK_SOUND);
   }
 
   protected cancelClick(): void {
     this.showGreen('cancel');
-    this.input_showed_text = this.input_showed_text.slice(0, -1);
-    this.input_text = this.input_text.slice(0, -1);
+    this.code.update((code) => code.slice(0, -1));
     this.sounds.playSound(CLICK_SOUND);
   }
 
   protected async acceptClick(): Promise<void> {
     this.showGreen('ok');
     this.sounds.playSound(CLICK_SOUND);
-    const result: KeypadResult = { code: this.input_text };
+    const result: KeypadResult = { code: this.code() };
     this.clear();
     await this.modals.dismiss(result);
   }
@@ -178,13 +188,12 @@ export class KeyboardModal implements OnDestroy {
     if (!this.settings.oldType) {
       return;
     }
-    this.pressedKey = key;
+    this.pressedKey.set(key);
     clearTimeout(this.highlightTimer);
-    this.highlightTimer = setTimeout(() => (this.pressedKey = undefined), HIGHLIGHT_MS);
+    this.highlightTimer = setTimeout(() => this.pressedKey.set(undefined), HIGHLIGHT_MS);
   }
 
   private clear(): void {
-    this.input_text = '';
-    this.input_showed_text = '';
+    this.code.set('');
   }
 }

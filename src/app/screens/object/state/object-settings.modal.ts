@@ -1,4 +1,14 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -69,13 +79,33 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
   @Input() objectId = 0;
   @Input() partId = 0;
 
-  protected object?: GuardObject;
-  protected part?: ObjectPart;
+  private readonly found = signal<{ object?: GuardObject; part?: ObjectPart }>({});
+  /** The object, given again at each of its changes: the template reads it through this. */
+  protected readonly record = computed(
+    () => {
+      const { object } = this.found();
+      object?.version();
+      return object;
+    },
+    { equal: () => false },
+  );
+  /** The partition, given again at each change of its object: the polling sets its test mode. */
+  protected readonly partRecord = computed(
+    () => {
+      this.record();
+      return this.found().part;
+    },
+    { equal: () => false },
+  );
+  /** The name at opening: the title keeps it while the name is being changed. */
   protected name = '';
-  protected titleSize = 20;
-  protected inTestMode = false;
-  protected controlButtonInterval?: ReturnType<typeof setInterval>;
-  protected controlButtonTimeout?: ReturnType<typeof setTimeout>;
+  protected readonly titleSize = signal(20);
+  /** From the press of "Начать" until the test has ended. */
+  private inTestMode = false;
+  /** The countdown of a running test is on. */
+  private readonly isCountingDown = signal(false);
+  private controlButtonInterval?: ReturnType<typeof setInterval>;
+  private controlButtonTimeout?: ReturnType<typeof setTimeout>;
   /** Gives the polling its own period back; set while a test polls quickly. */
   private restorePolling?: () => void;
   private countdown?: HTMLIonLoadingElement;
@@ -89,9 +119,9 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.object = this.objects.objects.get(this.objectId);
-    this.part = this.object?.parts.get(this.partId);
-    this.name = this.object?.name ?? '';
+    const object = this.objects.objects.get(this.objectId);
+    this.found.set({ object, part: object?.parts.get(this.partId) });
+    this.name = object?.name ?? '';
   }
 
   ionViewDidEnter(): void {
@@ -101,7 +131,7 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
   /** Whatever closes the dialog, a running test stops and the polling period comes back. */
   ngOnDestroy(): void {
     this.isDestroyed = true;
-    if (this.controlButtonInterval !== undefined || this.controlButtonTimeout !== undefined) {
+    if (this.isCountingDown()) {
       this.stopTimers();
       this.restoreUpdateInterval();
       this.closeCountdown();
@@ -113,9 +143,9 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
     return String(this.objectId) !== String(this.partId);
   }
 
-  protected get canStartTest(): boolean {
-    return !this.part?.test_mode && this.controlButtonInterval === undefined;
-  }
+  protected readonly canStartTest = computed(
+    () => !this.partRecord()?.test_mode && !this.isCountingDown(),
+  );
 
   protected rename(name: string | null | undefined): void {
     void this.objects.renameObject(this.objectId, name ?? '');
@@ -140,23 +170,25 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
     if (!title || !room) {
       return;
     }
-    this.titleSize = fitTitle(
-      this.titleSize,
-      () => {
-        const roomWidth = room.getBoundingClientRect().width;
-        if (roomWidth === 0) {
-          throw new Error('the header is not laid out');
-        }
-        const titleBox = title.getBoundingClientRect();
-        return { titleWidth: titleBox.width, titleHeight: titleBox.height, roomWidth };
-      },
-      (size) => (title.style.fontSize = `${size}px`),
+    this.titleSize.set(
+      fitTitle(
+        this.titleSize(),
+        () => {
+          const roomWidth = room.getBoundingClientRect().width;
+          if (roomWidth === 0) {
+            throw new Error('the header is not laid out');
+          }
+          const titleBox = title.getBoundingClientRect();
+          return { titleWidth: titleBox.width, titleHeight: titleBox.height, roomWidth };
+        },
+        (size) => (title.style.fontSize = `${size}px`),
+      ),
     );
   }
 
   /** Starts the alarm-button test and watches it until the press is seen or the time is up. */
   async toTestMode(): Promise<void> {
-    const part = this.part;
+    const { part } = this.found();
     if (this.inTestMode || !part) {
       return;
     }
@@ -184,6 +216,7 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
       return;
     }
     const startedAt = Date.now();
+    this.isCountingDown.set(true);
     this.controlButtonInterval = setInterval(() => void this.tick(part, startedAt), TICK_MS);
     this.controlButtonTimeout = setTimeout(() => void this.timeUp(part), TEST_LIMIT_MS);
   }
@@ -230,6 +263,7 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
     clearTimeout(this.controlButtonTimeout);
     this.controlButtonInterval = undefined;
     this.controlButtonTimeout = undefined;
+    this.isCountingDown.set(false);
   }
 
   private restoreUpdateInterval(): void {

@@ -136,7 +136,7 @@ describe('TabStatePage', () => {
       await vi.advanceTimersByTimeAsync(30_000);
       await page.update();
 
-      expect(tab.object).toBe(service.objects.get(5));
+      expect(tab.record()).toBe(service.objects.get(5));
       expect(text('.load-error')).toEqual([]);
       expect(page.all('.object-block')).toHaveLength(1);
     });

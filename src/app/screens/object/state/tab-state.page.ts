@@ -1,4 +1,11 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -83,6 +90,7 @@ const ARMING_ICONS: readonly string[] = ['lock', 'unlock'];
   ],
   templateUrl: './tab-state.page.html',
   styleUrl: './tab-state.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabStatePage implements OnDestroy {
   private readonly app = inject(AppService);
@@ -99,18 +107,35 @@ export class TabStatePage implements OnDestroy {
 
   object_id = 0;
   part_id = 0;
-  object?: GuardObject;
-  part?: ObjectPart;
-  haveLoadObjectError = false;
+  /** The object and the partition found at the last look-up. */
+  private readonly found = signal<{ object?: GuardObject; part?: ObjectPart }>({});
+  /** The object, given again at each of its changes: the template reads it through this. */
+  readonly record = computed(
+    () => {
+      const { object } = this.found();
+      object?.version();
+      return object;
+    },
+    { equal: () => false },
+  );
+  /** The partition, given again at each change of its object. */
+  protected readonly partRecord = computed(
+    () => {
+      this.record();
+      return this.found().part;
+    },
+    { equal: () => false },
+  );
+  protected readonly haveLoadObjectError = signal(false);
   /** The icon of a command by its `ico` key. */
   readonly newIcons: ReadonlyMap<string, string> = new Map([
     ['lock', 'lock-closed-outline'],
     ['unlock', 'lock-open-outline'],
   ]);
   /** A command is being asked for or sent: its buttons wait, so a double tap sends one. */
-  protected isCommandBusy = false;
+  protected readonly isCommandBusy = signal(false);
   /** What became of the last arming or disarming command. */
-  protected commandWatch?: CommandWatch;
+  protected readonly commandWatch = signal<CommandWatch | undefined>(undefined);
   private refreshTimer?: ReturnType<typeof setInterval>;
   /** Counts the entries, so that an entry overtaken by leaving starts no timer. */
   private entry = 0;
@@ -168,7 +193,7 @@ export class TabStatePage implements OnDestroy {
     const { object_id, part_id } = this;
     if (!object_id || !part_id) {
       log.warn('Неверные параметры', object_id, part_id);
-      this.haveLoadObjectError = true;
+      this.haveLoadObjectError.set(true);
       return;
     }
     const { objects } = this.objects;
@@ -179,13 +204,14 @@ export class TabStatePage implements OnDestroy {
         log.warn('object load error', object_id, error);
       }
     }
-    this.object = objects.get(object_id);
-    this.part = this.object?.parts.get(part_id);
+    const object = objects.get(object_id);
+    const part = object?.parts.get(part_id);
+    this.found.set({ object, part });
     // A look-up that failed while the objects were loading gives way to one that finds them.
-    this.haveLoadObjectError = !this.object || !this.part;
-    if (!this.object) {
+    this.haveLoadObjectError.set(!object || !part);
+    if (!object) {
       log.warn('Не смог найти нужный объект', object_id, objects.keys());
-    } else if (!this.part) {
+    } else if (!part) {
       log.warn('Не смог найти нужный раздел в объекте', object_id, part_id, objects.keys());
     }
   }
@@ -196,7 +222,7 @@ export class TabStatePage implements OnDestroy {
       component: ObjectSettingsModal,
       componentProps: { objectId: this.object_id, partId: this.part_id },
       // The dialog's title is the object's name.
-      htmlAttributes: { 'aria-label': this.object?.name ?? '' },
+      htmlAttributes: { 'aria-label': this.found().object?.name ?? '' },
     });
     await modal.present();
   }
@@ -216,8 +242,9 @@ export class TabStatePage implements OnDestroy {
    * the user may send again.
    */
   async doCommand(keyboard_code: string | number, cmd_cod: string): Promise<void> {
-    const command = this.part?.commands.find((entry) => entry.cmd_cod === cmd_cod);
-    const stateBefore = this.part?.state;
+    const { part } = this.found();
+    const command = part?.commands.find((entry) => entry.cmd_cod === cmd_cod);
+    const stateBefore = part?.state;
     let description: string | undefined;
     try {
       description = await this.commands.sendCommand(keyboard_code, cmd_cod);
@@ -266,7 +293,7 @@ export class TabStatePage implements OnDestroy {
   /** The action sheet of the partition's commands, with the virtual alarm last. */
   async presentCmdButtons(commands: readonly CommandEntry[]): Promise<void> {
     // Busy buttons stay focusable (for the focus coming back from the keypad) but do nothing.
-    if (this.isCommandBusy) {
+    if (this.isCommandBusy()) {
       return;
     }
     const sheet = await this.actionSheets.create({
@@ -303,15 +330,15 @@ export class TabStatePage implements OnDestroy {
     void this.nav.navigateBack('/home');
   }
 
-  protected get cardSize(): CommandCardSize {
-    return commandCardSize(this.part?.commands.length ?? 0);
-  }
+  protected readonly cardSize = computed<CommandCardSize>(() =>
+    commandCardSize(this.partRecord()?.commands.length ?? 0),
+  );
 
   /** The object's own alarms, then the zone alarms of all its partitions. */
-  protected get alarms(): readonly (ObjectAlert | ZoneAlert)[] {
-    const alerts = this.object?.alerts;
+  protected readonly alarms = computed<readonly (ObjectAlert | ZoneAlert)[]>(() => {
+    const alerts = this.record()?.alerts;
     return alerts ? [...alerts.object_alerts, ...alerts.parts_alerts] : [];
-  }
+  });
 
   protected runCommand(command: CommandEntry): Promise<void> {
     return this.openKeyBoard(command.cmd_cod, command.cmd);
@@ -346,14 +373,14 @@ export class TabStatePage implements OnDestroy {
 
   /** Runs one command at a time; a tap while one runs does nothing. */
   private async whileCommandBusy(run: () => Promise<void>): Promise<void> {
-    if (this.isCommandBusy) {
+    if (this.isCommandBusy()) {
       return;
     }
-    this.isCommandBusy = true;
+    this.isCommandBusy.set(true);
     try {
       await run();
     } finally {
-      this.isCommandBusy = false;
+      this.isCommandBusy.set(false);
     }
   }
 
@@ -365,27 +392,28 @@ export class TabStatePage implements OnDestroy {
     const object = this.objects.objects.get(this.object_id);
     const part = object?.parts.get(this.part_id);
     if (object && part) {
-      this.object = object;
-      this.part = part;
+      this.found.set({ object, part });
     }
-    this.commandWatch?.check();
+    this.commandWatch()?.check();
   }
 
   private watchCommand(name: string, stateBefore: string | undefined): void {
     this.endCommandWatch();
     const { object_id, part_id } = this;
-    this.commandWatch = new CommandWatch(
-      name,
-      () => this.objects.objects.get(object_id)?.parts.get(part_id)?.state,
-      stateBefore,
-      2 * refreshPeriodMs(this.settings.updateInterval),
-      () => this.endCommandWatch(),
+    this.commandWatch.set(
+      new CommandWatch(
+        name,
+        () => this.objects.objects.get(object_id)?.parts.get(part_id)?.state,
+        stateBefore,
+        2 * refreshPeriodMs(this.settings.updateInterval),
+        () => this.endCommandWatch(),
+      ),
     );
   }
 
   private endCommandWatch(): void {
-    this.commandWatch?.stop();
-    this.commandWatch = undefined;
+    this.commandWatch()?.stop();
+    this.commandWatch.set(undefined);
   }
 
   private startRefresh(): void {

@@ -76,7 +76,7 @@ export class KeyboardModal implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly sounds = inject(SoundsService);
   private readonly window = inject(DOCUMENT).defaultView;
-  protected readonly settings = inject(SettingsService);
+  private readonly settings = inject(SettingsService);
 
   /** The command's text, shown in the title. */
   @Input() name = '';
@@ -92,6 +92,11 @@ export class KeyboardModal implements OnDestroy {
   /** The picture key that shows the press highlight. */
   protected readonly pressedKey = signal<KeypadKey | undefined>(undefined);
   private readonly windowHeight = signal(this.window?.innerHeight ?? 0);
+  /** The keys are pictures, as on the older keypad, rather than buttons. */
+  protected readonly isPictureKeypad = computed(() => {
+    this.settings.version();
+    return this.settings.oldType;
+  });
   private highlightTimer?: ReturnType<typeof setTimeout>;
 
   ionViewWillEnter(): void {
@@ -185,7 +190,7 @@ export class KeyboardModal implements OnDestroy {
 
   /** Only the picture keys light up; the buttons have the toolkit's own press feedback. */
   private showGreen(key: KeypadKey): void {
-    if (!this.settings.oldType) {
+    if (!this.isPictureKeypad()) {
       return;
     }
     this.pressedKey.set(key);

@@ -240,7 +240,9 @@ describe('ObjectSettingsModal', () => {
       await startTest();
       await wait(9_500);
 
+      // What the polling does when an answer has the partition out of test mode.
       part.test_mode = false;
+      object.markChanged();
       expect(alertsShown()).toEqual([]);
       await wait(500);
 
@@ -277,7 +279,9 @@ describe('ObjectSettingsModal', () => {
       expect(startButton().disabled).toBe(true);
       expect(note()).toBe(IN_TEST_NOTE);
 
+      // What the polling does when an answer has the partition out of test mode.
       part.test_mode = false;
+      object.markChanged();
       await page.update();
       expect(startButton().disabled).toBe(false);
     });

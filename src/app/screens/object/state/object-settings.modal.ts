@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   Input,
@@ -68,6 +69,7 @@ function countdownMessage(secondsLeft: number): string {
   ],
   templateUrl: './object-settings.modal.html',
   styleUrl: './object-settings.modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ObjectSettingsModal implements OnInit, OnDestroy {
   private readonly app = inject(AppService);

@@ -746,7 +746,7 @@ describe('TabStatePage', () => {
 
     it('a second tap while a command runs sends nothing, and the command cards wait for it', async () => {
       settings.dontConfirm = true;
-      settings.showCardsCmdButtons = true;
+      settings.setShowCardsCmdButtons(true);
       const disabled = () =>
         page
           .all('ion-card.command-card')

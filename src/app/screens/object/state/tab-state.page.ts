@@ -103,7 +103,7 @@ export class TabStatePage implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly gate = inject(CommandGate);
-  protected readonly settings = inject(SettingsService);
+  private readonly settings = inject(SettingsService);
 
   object_id = 0;
   part_id = 0;
@@ -127,6 +127,10 @@ export class TabStatePage implements OnDestroy {
     { equal: () => false },
   );
   protected readonly haveLoadObjectError = signal(false);
+  protected readonly showCards = computed(() => {
+    this.settings.version();
+    return this.settings.showCardsCmdButtons;
+  });
   /** The icon of a command by its `ico` key. */
   readonly newIcons: ReadonlyMap<string, string> = new Map([
     ['lock', 'lock-closed-outline'],

@@ -1,4 +1,11 @@
-import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -63,6 +70,7 @@ function tabOfRoute(route: string): ObjectTab | undefined {
   ],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ObjectTabPage {
   protected readonly app = inject(AppService);
@@ -70,10 +78,10 @@ export class ObjectTabPage {
   private readonly nav = inject(NavController);
 
   protected readonly tabs = TABS;
-  protected title = '';
-  protected objectId = 0;
-  protected partId = 0;
-  protected showLabels = window.innerWidth >= NARROW_WIDTH_PX;
+  protected readonly title = signal('');
+  private readonly objectId = signal(0);
+  private readonly partId = signal(0);
+  protected readonly showLabels = signal(window.innerWidth >= NARROW_WIDTH_PX);
   private readonly tabBar = viewChild.required<IonTabBar>('tabBar');
 
   constructor() {
@@ -87,7 +95,7 @@ export class ObjectTabPage {
     const destroyRef = inject(DestroyRef);
     fromEvent(window, 'resize')
       .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe(() => (this.showLabels = window.innerWidth >= NARROW_WIDTH_PX));
+      .subscribe(() => this.showLabels.set(window.innerWidth >= NARROW_WIDTH_PX));
     this.readIds();
     this.router.events
       .pipe(
@@ -102,14 +110,14 @@ export class ObjectTabPage {
   }
 
   protected target(tab: ObjectTab): string {
-    return `${tab.tab}/${this.objectId}/${this.partId}`;
+    return `${tab.tab}/${this.objectId()}/${this.partId()}`;
   }
 
   /** The camera route is no tab and changes nothing. */
   protected onTabWillChange(event: { tab: string }): void {
     const tab = tabOfRoute(event.tab);
     if (tab) {
-      this.title = tab.title;
+      this.title.set(tab.title);
     }
   }
 
@@ -133,7 +141,7 @@ export class ObjectTabPage {
   /** The last two segments of the address are the object and the partition. */
   private readIds(): void {
     const segments = this.router.url.split('?')[0].split('/');
-    this.partId = Number(segments.at(-1));
-    this.objectId = Number(segments.at(-2));
+    this.partId.set(Number(segments.at(-1)));
+    this.objectId.set(Number(segments.at(-2)));
   }
 }

@@ -30,10 +30,10 @@ import { ellipse } from 'ionicons/icons';
 import { AppService } from '../../../core/app.service';
 import { log } from '../../../platform/logger';
 import { RICH_TEXT_CLASS, richTextToPlain } from '../../../core/rich-text';
-import { GuardObject } from '../../../objects/guard-object';
 import { ObjectPart } from '../../../objects/object-part';
 import { ObjectCommandsService } from '../../../objects/object-commands.service';
 import { ObjectsService } from '../../../objects/objects.service';
+import { FoundPartition, partitionRecords } from './partition-records';
 import { fitTitle } from './title-fitting';
 
 /** While a test runs the objects are polled this often, in seconds. */
@@ -81,24 +81,9 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
   @Input() objectId = 0;
   @Input() partId = 0;
 
-  private readonly found = signal<{ object?: GuardObject; part?: ObjectPart }>({});
-  /** The object, given again at each of its changes: the template reads it through this. */
-  protected readonly record = computed(
-    () => {
-      const { object } = this.found();
-      object?.version();
-      return object;
-    },
-    { equal: () => false },
-  );
-  /** The partition, given again at each change of its object: the polling sets its test mode. */
-  protected readonly partRecord = computed(
-    () => {
-      this.record();
-      return this.found().part;
-    },
-    { equal: () => false },
-  );
+  private readonly found = signal<FoundPartition>({});
+  /** The object and the partition, given again at each change of the object. */
+  protected readonly shown = partitionRecords(this.found);
   /** The name at opening: the title keeps it while the name is being changed. */
   protected name = '';
   protected readonly titleSize = signal(20);
@@ -146,7 +131,7 @@ export class ObjectSettingsModal implements OnInit, OnDestroy {
   }
 
   protected readonly canStartTest = computed(
-    () => !this.partRecord()?.test_mode && !this.isCountingDown(),
+    () => !this.shown.part()?.test_mode && !this.isCountingDown(),
   );
 
   protected rename(name: string | null | undefined): void {

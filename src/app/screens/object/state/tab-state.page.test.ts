@@ -136,7 +136,7 @@ describe('TabStatePage', () => {
       await vi.advanceTimersByTimeAsync(30_000);
       await page.update();
 
-      expect(tab.record()).toBe(service.objects.get(5));
+      expect(tab.shown.object()).toBe(service.objects.get(5));
       expect(text('.load-error')).toEqual([]);
       expect(page.all('.object-block')).toHaveLength(1);
     });
@@ -339,6 +339,26 @@ describe('TabStatePage', () => {
       await enterFlat((object) => (object.showAlerts = false));
 
       expect(page.all('.alarm-list')).toEqual([]);
+    });
+
+    it('draws each change of the object that its writer tells of, before any new look-up', async () => {
+      const object = await enterFlat();
+      const lookUp = vi.spyOn(tab, 'getCurrentObject');
+
+      object.parts.get(1)!.final_state = 'Снят с охраны';
+      object.state = { ...object.state, is_alert: true };
+      object.alerts = {
+        object_alerts: [],
+        parts_alerts: [
+          { img: 'alert', state_full_text: 'Дверь, тревога', short_time: '10:05', part_id: 1 },
+        ],
+      };
+      object.markChanged();
+      await fixture.whenStable();
+
+      expect(text('.object-state.state-alarm ion-label')).toEqual(['Снят с охраны']);
+      expect(text('.alarm ion-label')).toEqual(['Дверь, тревога']);
+      expect(lookUp).not.toHaveBeenCalled();
     });
   });
 

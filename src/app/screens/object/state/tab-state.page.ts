@@ -46,9 +46,7 @@ import { SettingsService } from '../../../core/settings.service';
 import { SoundsService } from '../../../core/sounds.service';
 import { ToastService } from '../../../core/toast.service';
 import { deriveKeyboardCode } from '../../../objects/command-code';
-import { GuardObject } from '../../../objects/guard-object';
 import { ObjectCommandsService } from '../../../objects/object-commands.service';
-import { ObjectPart } from '../../../objects/object-part';
 import { ObjectsService } from '../../../objects/objects.service';
 import { CommandEntry, ObjectAlert, ZoneAlert } from '../../../objects/records';
 import { log } from '../../../platform/logger';
@@ -58,6 +56,7 @@ import { CommandCardSize, commandCardSize } from './command-cards';
 import { CommandGate } from './command-gate.service';
 import { CommandWatch } from './command-watch';
 import { ObjectSettingsModal } from './object-settings.modal';
+import { FoundPartition, partitionRecords } from './partition-records';
 
 const ALARM_SENT = 'Тревога отправлена';
 const NO_ANSWER = 'Нет ответа от сервера';
@@ -108,24 +107,9 @@ export class TabStatePage implements OnDestroy {
   object_id = 0;
   part_id = 0;
   /** The object and the partition found at the last look-up. */
-  private readonly found = signal<{ object?: GuardObject; part?: ObjectPart }>({});
-  /** The object, given again at each of its changes: the template reads it through this. */
-  readonly record = computed(
-    () => {
-      const { object } = this.found();
-      object?.version();
-      return object;
-    },
-    { equal: () => false },
-  );
-  /** The partition, given again at each change of its object. */
-  protected readonly partRecord = computed(
-    () => {
-      this.record();
-      return this.found().part;
-    },
-    { equal: () => false },
-  );
+  private readonly found = signal<FoundPartition>({});
+  /** The object and the partition, given again at each change of the object. */
+  readonly shown = partitionRecords(this.found);
   protected readonly haveLoadObjectError = signal(false);
   protected readonly showCards = computed(() => {
     this.settings.version();
@@ -335,12 +319,12 @@ export class TabStatePage implements OnDestroy {
   }
 
   protected readonly cardSize = computed<CommandCardSize>(() =>
-    commandCardSize(this.partRecord()?.commands.length ?? 0),
+    commandCardSize(this.shown.part()?.commands.length ?? 0),
   );
 
   /** The object's own alarms, then the zone alarms of all its partitions. */
   protected readonly alarms = computed<readonly (ObjectAlert | ZoneAlert)[]>(() => {
-    const alerts = this.record()?.alerts;
+    const alerts = this.shown.object()?.alerts;
     return alerts ? [...alerts.object_alerts, ...alerts.parts_alerts] : [];
   });
 

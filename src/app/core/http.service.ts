@@ -185,7 +185,9 @@ export class HttpService {
   ): Promise<ServerAnswer | undefined> {
     const { overlay = false, quiet = false } = options;
     const mark = this.keeper?.mark();
-    await this.presentLoading(overlay);
+    if (overlay) {
+      await this.presentLoading(true);
+    }
     const isWebPort = portOf(url) === String(this.settings.webPort);
     let response: HttpResponse<unknown>;
     try {
@@ -200,10 +202,13 @@ export class HttpService {
     if (isWebPort) {
       this.connection.webPortLost = false;
     }
-    await this.dismissLoading(overlay);
+    if (overlay) {
+      await this.dismissLoading(true);
+    }
     // An answer of an older session never replaces the token of a newer one.
-    if (!options.keepToken && this.isCurrent(mark)) {
-      await this.takeToken(response);
+    const token = response.headers.get(TOKEN_HEADER);
+    if (token && token !== this.settings.auth_token && !options.keepToken && this.isCurrent(mark)) {
+      await this.keepToken(token);
     }
     const envelope = method.open(response.body);
     switch (envelope.kind) {
@@ -278,11 +283,7 @@ export class HttpService {
     };
   }
 
-  private async takeToken(response: HttpResponse<unknown>): Promise<void> {
-    const token = response.headers.get(TOKEN_HEADER);
-    if (!token || token === this.settings.auth_token) {
-      return;
-    }
+  private async keepToken(token: string): Promise<void> {
     try {
       await this.settings.keepSessionToken(token);
     } catch (error) {

@@ -1,4 +1,11 @@
-import { Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { CAMERA_FRAME_URL } from './camera-frame-url';
@@ -17,18 +24,19 @@ const INITIAL_SIDE_PX = 500;
   imports: [IonContent],
   templateUrl: './tab-camera.page.html',
   styleUrl: './tab-camera.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabCameraPage {
   private readonly content = viewChild.required(IonContent, { read: ElementRef<HTMLElement> });
 
   protected readonly frameUrl = inject(CAMERA_FRAME_URL);
-  videoWidth = INITIAL_SIDE_PX;
-  videoHeight = INITIAL_SIDE_PX;
+  protected readonly videoWidth = signal(INITIAL_SIDE_PX);
+  protected readonly videoHeight = signal(INITIAL_SIDE_PX);
 
   /** Sized at each entering only: a resize while the tab stays shown keeps the frame as it is. */
   ionViewWillEnter(): void {
     const area = this.content().nativeElement;
-    this.videoWidth = area.clientWidth;
-    this.videoHeight = Math.max(0, area.clientHeight - FRAME_MARGIN_PX);
+    this.videoWidth.set(area.clientWidth);
+    this.videoHeight.set(Math.max(0, area.clientHeight - FRAME_MARGIN_PX));
   }
 }

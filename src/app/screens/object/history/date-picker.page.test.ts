@@ -79,7 +79,7 @@ describe('DatePickerPage', () => {
     ])('shows today in both fields, %s', (_, options, text) => {
       open(new Date(2026, 2, 3, 15, 0), options);
 
-      expect([dialog.dateFrom, dialog.dateTo]).toEqual([text, text]);
+      expect([dialog.dateFrom(), dialog.dateTo()]).toEqual([text, text]);
       expect(fieldTexts()).toEqual([text, text]);
       expect(logInfo).toHaveBeenCalledWith('dates', text, text);
     });
@@ -87,7 +87,7 @@ describe('DatePickerPage', () => {
     it('the desktop page shows the days as its date picker takes them, yyyy-mm-dd', () => {
       open(new Date(2026, 2, 3, 15, 0));
 
-      expect(dialog.dateFrom).toBe('03-03-2026');
+      expect(dialog.dateFrom()).toBe('03-03-2026');
       expect(fieldTexts()).toEqual(['2026-03-03', '2026-03-03']);
       expect(element().querySelectorAll('ion-popover')).toHaveLength(2);
     });
@@ -108,11 +108,11 @@ describe('DatePickerPage', () => {
       ['15.07.2026', 0, '15-07-2026', new Date(2026, 6, 15, 12, 0)],
     ])('on %s, %i days back is %s', (_, days, text, today) => {
       open(today);
-      const end = dialog.dateTo;
+      const end = dialog.dateTo();
 
       expect(dialog.setDate(days)).toBe(text);
-      expect(dialog.dateFrom).toBe(text);
-      expect(dialog.dateTo).toBe(end);
+      expect(dialog.dateFrom()).toBe(text);
+      expect(dialog.dateTo()).toBe(end);
     });
 
     it('writes year first when the core flag is set', () => {
@@ -167,7 +167,7 @@ describe('DatePickerPage', () => {
       pick('dateTo', undefined);
       fixture.detectChanges();
 
-      expect([dialog.dateFrom, dialog.dateTo]).toEqual(['10-02-2026', '20-02-2026']);
+      expect([dialog.dateFrom(), dialog.dateTo()]).toEqual(['10-02-2026', '20-02-2026']);
       expect(fieldTexts()).toEqual(['2026-02-10', '2026-02-20']);
     });
   });

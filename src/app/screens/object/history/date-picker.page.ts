@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,6 +46,7 @@ export const DATE_PICKER_TITLE = 'Выбор даты';
   ],
   templateUrl: './date-picker.page.html',
   styleUrl: './date-picker.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DatePickerPage {
   protected readonly title = DATE_PICKER_TITLE;
@@ -61,8 +62,8 @@ export class DatePickerPage {
    */
   @Input() wannaPrint?: boolean;
 
-  dateFrom = '';
-  dateTo = '';
+  readonly dateFrom = signal('');
+  readonly dateTo = signal('');
 
   /** A phone shows the days as read-only texts; the desktop page offers a date picker. */
   protected readonly isPhone = this.settings.isMobile;
@@ -72,22 +73,23 @@ export class DatePickerPage {
   ];
 
   constructor() {
-    this.dateTo = this.setDate(0);
-    log.info('dates', this.dateFrom, this.dateTo);
+    this.dateTo.set(this.setDate(0));
+    log.info('dates', this.dateFrom(), this.dateTo());
   }
 
   /** Sets the start to the day `days` days before today and gives its picker text. */
   setDate(days: number): string {
     const day = new Date();
     day.setDate(day.getDate() - days);
-    this.dateFrom = pickerText(day, this.settings.isCore);
-    return this.dateFrom;
+    const text = pickerText(day, this.settings.isCore);
+    this.dateFrom.set(text);
+    return text;
   }
 
   loadHistoryPeriod(): void {
     const period: HistoryPeriodRequest = {
-      dFrom: this.dateFrom,
-      dTo: this.dateTo,
+      dFrom: this.dateFrom(),
+      dTo: this.dateTo(),
       wannaPrint: this.wannaPrint,
     };
     this.events.publish(HISTORY_LOAD_PERIOD, period);
@@ -108,12 +110,12 @@ export class DatePickerPage {
   }
 
   protected shownDay(end: PeriodEnd): string {
-    return this.isPhone ? this[end] : this.pickerValue(end);
+    return this.isPhone ? this[end]() : this.pickerValue(end);
   }
 
   /** The date picker (the browser's date field) shows and takes the day as yyyy-mm-dd. */
   protected pickerValue(end: PeriodEnd): string {
-    return pickerText(this.dates.convertStringToDate(this[end]), true);
+    return pickerText(this.dates.convertStringToDate(this[end]()), true);
   }
 
   /** The picker's value may carry a time after the day; a cleared picker keeps the day it had. */
@@ -121,7 +123,7 @@ export class DatePickerPage {
     const day =
       typeof value === 'string' ? this.dates.convertStringToDate(value.slice(0, 10)) : undefined;
     if (isValidDate(day)) {
-      this[end] = pickerText(day, this.settings.isCore);
+      this[end].set(pickerText(day, this.settings.isCore));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { DateService } from '../../../core/date.service';
@@ -8,13 +8,13 @@ import { DayPickerComponent } from './day-picker.component';
 @Component({
   imports: [DayPickerComponent],
   template: `<app-day-picker
-    [selectedDate]="date"
+    [selectedDate]="date()"
     (change)="changes.push($event)"
     (choosePeriod)="periodAsked = periodAsked + 1"
   />`,
 })
 class HostComponent {
-  date = new Date(2026, 2, 5, 14, 20);
+  readonly date = signal(new Date(2026, 2, 5, 14, 20));
   changes: Date[] = [];
   periodAsked = 0;
 }
@@ -33,7 +33,7 @@ describe('DayPickerComponent', () => {
   };
 
   function show(date: Date): void {
-    host.date = date;
+    host.date.set(date);
     fixture.detectChanges();
   }
 
@@ -84,12 +84,12 @@ describe('DayPickerComponent', () => {
       ['x', '10.06.2026 12:00', new Date(2026, 5, 10, 12, 0), '09.06.2026'],
     ])('"%s" from %s moves the shared date itself by one day', (direction, _, start, key) => {
       show(start);
-      const shared = host.date;
+      const shared = host.date();
       const time = [start.getHours(), start.getMinutes()];
 
       picker().dayShift(direction);
 
-      expect(host.date).toBe(shared);
+      expect(host.date()).toBe(shared);
       expect(dayKey(shared)).toBe(key);
       expect([shared.getHours(), shared.getMinutes()]).toEqual(time);
       expect(host.changes).toEqual([shared]);

@@ -7,7 +7,11 @@ import { calendarNumberOutline, chevronBackOutline, chevronForwardOutline } from
 import { MONTHS_GENITIVE, dayHeading } from './day-heading';
 import { shiftDay } from './day-shift';
 
-/** The day switcher of the history: the day shown, an arrow to each side and the period opener. */
+/**
+ * The day switcher of the history: the day shown, an arrow to each side and the period opener.
+ * It is checked with the history tab, not only at a new input: the tab's swipe moves the date it
+ * was given in place, which no input change would tell.
+ */
 @Component({
   selector: 'app-day-picker',
   imports: [IonButton, IonIcon],

@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 
 import { dayHeading } from './day-heading';
 import { PeriodDay } from '../../../objects/period-history';
@@ -50,6 +50,7 @@ export const PRINTING_CLASS = 'history-printing';
   styleUrl: './history-print-sheet.component.scss',
   // The print rules must reach the body and its other children.
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoryPrintSheetComponent {
   readonly period = input.required<PrintedPeriod>();

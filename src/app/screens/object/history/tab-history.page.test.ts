@@ -217,7 +217,7 @@ describe('TabHistoryPage', () => {
         '09:02 Окно кухни Постановка на охрану',
         '08:15 Окно кухни Иванов И. И. Снятие с охраны',
       ]);
-      expect(page.selectedDay).toBe('01.03.2026');
+      expect(page.selectedDay()).toBe('01.03.2026');
       expect(page.isFirstLoading).toBe(false);
     });
 
@@ -354,7 +354,7 @@ describe('TabHistoryPage', () => {
       press('next-day');
       press('next-day');
       expect(service.loads.map((load) => load.dayKey)).toEqual(['01.03.2026', '02.03.2026']);
-      expect(page.selectedDay).toBe('02.03.2026');
+      expect(page.selectedDay()).toBe('02.03.2026');
     });
 
     it('a failed load keeps the list while the switcher shows the new day, and the timer runs on', async () => {
@@ -453,18 +453,18 @@ describe('TabHistoryPage', () => {
     it('upDate and downDate move the shared date itself', async () => {
       await enter();
       await answerAll();
-      const shared = page.selectedDate;
+      const shared = page.selectedDate();
 
       const forward = page.upDate();
       await answerAll();
       await forward;
-      expect(page.selectedDate).toBe(shared);
-      expect(page.selectedDay).toBe('02.03.2026');
+      expect(page.selectedDate()).toBe(shared);
+      expect(page.selectedDay()).toBe('02.03.2026');
 
       const back = page.downDate();
       await answerAll();
       await back;
-      expect(page.selectedDay).toBe('01.03.2026');
+      expect(page.selectedDay()).toBe('01.03.2026');
     });
   });
 

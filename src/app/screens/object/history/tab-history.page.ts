@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -85,6 +85,7 @@ interface ShownPeriod {
   providers: [PeriodPrinter],
   templateUrl: './tab-history.page.html',
   styleUrl: './tab-history.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabHistoryPage implements OnDestroy {
   private readonly objects = inject(ObjectsService);
@@ -99,15 +100,17 @@ export class TabHistoryPage implements OnDestroy {
   object_id = 0;
   /** Read from the route, but the list holds the events of every partition of the object. */
   part_id = 0;
-  selectedDate = new Date();
-  selectedDay = this.dates.dateToString(this.selectedDate);
-  selectedMessages: ReadonlyMap<number, ObjectEvent> = new Map();
+  /** The day the switcher shows; the switcher and the swipe move this very date in place. */
+  readonly selectedDate = signal(new Date());
+  readonly selectedDay = signal(this.dates.dateToString(this.selectedDate()));
   isFirstLoading = true;
   xDown?: number;
   yDown?: number;
 
   /** The period shown in place of the day, until the user moves to a day. */
-  protected period?: ShownPeriod;
+  protected readonly period = signal<ShownPeriod | undefined>(undefined);
+  /** The selected day's events, newest first. */
+  protected readonly rows = signal<ObjectEvent[]>([]);
 
   private refreshTimer?: ReturnType<typeof setInterval>;
   private isShown = false;
@@ -173,17 +176,17 @@ export class TabHistoryPage implements OnDestroy {
 
   /** Handler of the day switcher: the switcher has already moved the shared date. */
   async dayPickerClick(date: Date): Promise<void> {
-    this.selectedDate = date;
+    this.selectedDate.set(date);
     await this.loadSelectedDay();
   }
 
   async upDate(): Promise<void> {
-    shiftDay(this.selectedDate, 1);
+    shiftDay(this.selectedDate(), 1);
     await this.loadSelectedDay();
   }
 
   async downDate(): Promise<void> {
-    shiftDay(this.selectedDate, -1);
+    shiftDay(this.selectedDate(), -1);
     await this.loadSelectedDay();
   }
 
@@ -200,10 +203,6 @@ export class TabHistoryPage implements OnDestroy {
     } finally {
       this.isFirstLoading = false;
     }
-  }
-
-  protected get rows(): ObjectEvent[] {
-    return newestFirst(this.selectedMessages);
   }
 
   protected headline(event: ObjectEvent): string {
@@ -247,15 +246,16 @@ export class TabHistoryPage implements OnDestroy {
   }
 
   protected printPeriod(): void {
-    if (!this.period) {
+    const period = this.period();
+    if (!period) {
       return;
     }
     const object = this.objects.objects.get(this.object_id);
     this.printer.print({
       objectName: object?.name ?? String(this.object_id),
-      caption: this.period.caption,
-      partName: this.period.partName,
-      days: this.period.days,
+      caption: period.caption,
+      partName: period.partName,
+      days: period.days,
     });
   }
 
@@ -266,21 +266,25 @@ export class TabHistoryPage implements OnDestroy {
 
   private async loadSelectedDay(): Promise<void> {
     this.dayChanges++;
-    this.period = undefined;
-    this.selectedDay = this.dates.dateToString(this.selectedDate);
+    this.period.set(undefined);
+    const day = this.dates.dateToString(this.selectedDate());
+    this.selectedDay.set(day);
     try {
-      await this.objects.getHistory(this.object_id, this.selectedDay, true);
+      await this.objects.getHistory(this.object_id, day, true);
       this.showSelectedDay();
     } catch (error) {
       // The list keeps what it showed; the switcher already names the new day.
-      log.warn('history day error', this.selectedDay, error);
+      log.warn('history day error', day, error);
     }
   }
 
-  /** Loads complete in any order; each shows the day selected when it completes. */
+  /**
+   * Loads complete in any order; each shows the day selected when it completes. The service adds
+   * a refresh's events to the day it holds, so the rows are read again at every completion.
+   */
   private showSelectedDay(): void {
-    this.selectedMessages =
-      this.objects.messages.get(this.object_id)?.get(this.selectedDay) ?? new Map();
+    const day = this.objects.messages.get(this.object_id)?.get(this.selectedDay());
+    this.rows.set(day ? newestFirst(day) : []);
   }
 
   /**
@@ -313,13 +317,13 @@ export class TabHistoryPage implements OnDestroy {
     const startKey = this.dates.dateToString(start);
     const endKey = this.dates.dateToString(end);
     const part = this.objects.objects.get(this.object_id)?.parts.get(this.part_id);
-    this.period = {
+    this.period.set({
       caption: startKey === endKey ? startKey : `${startKey} — ${endKey}`,
       partName: part?.name ?? String(this.part_id),
       days,
-    };
-    this.selectedDate = end;
-    this.selectedDay = endKey;
+    });
+    this.selectedDate.set(end);
+    this.selectedDay.set(endKey);
     if (request.wannaPrint) {
       this.printPeriod();
     }

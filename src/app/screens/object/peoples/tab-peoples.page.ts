@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,7 +16,6 @@ import { AppService } from '../../../core/app.service';
 import { log } from '../../../platform/logger';
 import { SettingsService } from '../../../core/settings.service';
 import { GuardObject } from '../../../objects/guard-object';
-import { ObjectPart } from '../../../objects/object-part';
 import { ObjectsService } from '../../../objects/objects.service';
 import { PersonEntry } from '../../../objects/records';
 import { TopMenuComponent } from '../../shared/top-menu.component';
@@ -37,6 +36,7 @@ import { TopMenuComponent } from '../../shared/top-menu.component';
   ],
   templateUrl: './tab-peoples.page.html',
   styleUrl: './tab-peoples.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabPeoplesPage {
   private readonly app = inject(AppService);
@@ -47,11 +47,13 @@ export class TabPeoplesPage {
 
   object_id = 0;
   part_id = 0;
-  object?: GuardObject;
-  part?: ObjectPart;
-  peoples: readonly PersonEntry[] = [];
+  readonly object = signal<GuardObject | undefined>(undefined);
+  /** The partition's people as they were at the last entering. */
+  readonly peoples = signal<readonly PersonEntry[]>([]);
   /** Set while the last look-up found no object or partition. */
-  haveLoadObjectError = false;
+  readonly haveLoadObjectError = signal(false);
+
+  protected readonly hasPeople = computed(() => this.peoples().length > 0);
 
   constructor() {
     addIcons({ callOutline });
@@ -74,7 +76,7 @@ export class TabPeoplesPage {
     const { object_id, part_id } = this;
     if (!object_id || !part_id) {
       log.warn('Неверные параметры', object_id, part_id);
-      this.haveLoadObjectError = true;
+      this.haveLoadObjectError.set(true);
       return;
     }
     if (this.service.objects.size === 0) {
@@ -86,20 +88,21 @@ export class TabPeoplesPage {
         return;
       }
     }
-    this.object = this.service.objects.get(object_id);
-    if (!this.object) {
+    const object = this.service.objects.get(object_id);
+    this.object.set(object);
+    if (!object) {
       log.warn('Не смог найти нужный объект', object_id);
-      this.haveLoadObjectError = true;
+      this.haveLoadObjectError.set(true);
       return;
     }
-    this.part = this.object.parts.get(part_id);
-    if (!this.part) {
+    const part = object.parts.get(part_id);
+    if (!part) {
       log.warn('Не смог найти нужный раздел в объекте', object_id, part_id);
-      this.haveLoadObjectError = true;
+      this.haveLoadObjectError.set(true);
       return;
     }
-    this.peoples = this.part.peoples;
-    this.haveLoadObjectError = false;
+    this.peoples.set(part.peoples);
+    this.haveLoadObjectError.set(false);
   }
 
   /** Phones the first of the numbers, which may be separated by "," or ";". */
@@ -119,9 +122,5 @@ export class TabPeoplesPage {
 
   protected callLabel(person: PersonEntry): string {
     return `Позвонить: ${person.user}`;
-  }
-
-  protected get hasPeople(): boolean {
-    return this.peoples.length > 0;
   }
 }

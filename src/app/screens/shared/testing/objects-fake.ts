@@ -5,7 +5,10 @@ import { GuardObject } from '../../../objects/guard-object';
 import { Id, IdMap } from '../../../objects/id-map';
 import { DisplayFlag } from '../../../objects/objects.service';
 
-/** The objects service as the object screens use it: its map, and the calls they make. */
+/**
+ * The objects service as the object screens use it: its map, and the calls they make. Like the
+ * real one, every change of a record moves the record's version, which the screens draw by.
+ */
 export class FakeObjectsService {
   readonly objects = new IdMap<GuardObject>();
   readonly loadOneObject = vi.fn(async (_id: Id, _partId: Id) => undefined);
@@ -18,18 +21,22 @@ export class FakeObjectsService {
     const object = this.objects.get(id);
     if (object) {
       object.name = name;
+      object.markChanged();
     }
   });
   readonly setDisplayFlag = vi.fn(async (id: Id, flag: DisplayFlag, isShown: boolean) => {
     const object = this.objects.get(id);
     if (object) {
       object[flag] = isShown;
+      object.markChanged();
     }
   });
   readonly markTestMode = vi.fn((id: Id, partId: Id) => {
-    const part = this.objects.get(id)?.parts.get(partId);
-    if (part) {
+    const object = this.objects.get(id);
+    const part = object?.parts.get(partId);
+    if (object && part) {
       part.test_mode = true;
+      object.markChanged();
     }
   });
 }

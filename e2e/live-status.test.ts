@@ -57,6 +57,7 @@ test.describe('freshness', () => {
     await sim.clearRequests();
     await page.clock.runFor(PERIOD_MS);
     await expect.poll(() => alarmRequests(sim)).toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(500);
     await page.clock.runFor(100);
     await expect(list.freshness).toHaveText('Обновлено только что');
   });

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { firstLoadEnded } from './support/first-loads';
 import { LoginScreen } from './support/login-screen';
 import { ObjectsScreen } from './support/objects-screen';
 import { StateScreen } from './support/state-screen';
@@ -233,6 +234,8 @@ test.describe('the re-login password on the web', () => {
     await page.clock.install();
     const { list } = await logInToList({ account: 'user' });
     expect(await everythingStored(page)).not.toMatch(/cabinet-credentials\/[^/]+\/spassword=/);
+    // The polling is armed when the first load ends: only then does the clock's jump reach it.
+    await firstLoadEnded(page, sim, 5);
 
     await sim.expireSessions();
     await page.clock.runFor(30_000);
@@ -243,6 +246,7 @@ test.describe('the re-login password on the web', () => {
 
     await page.reload();
     await expect(list.cards).toHaveCount(5);
+    await firstLoadEnded(page, sim, 5);
     await sim.expireSessions();
     await page.clock.runFor(30_000);
 

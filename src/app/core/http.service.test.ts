@@ -420,19 +420,19 @@ describe('HttpService', () => {
 
     it('a second request while the overlay is being created makes no second one', async () => {
       const release = fakes.loadings.hold();
-      const first = http.presentLoading(true);
-      const second = http.presentLoading(true);
-      await http.dismissLoading(true); // still being created: not touched
+      const first = http.presentLoading();
+      const second = http.presentLoading();
+      await http.dismissLoading(); // still being created: not touched
       release();
       await Promise.all([first, second]);
       expect(fakes.loadings.requested).toHaveLength(1);
       expect(fakes.loadings.visible).toHaveLength(1);
-      await http.dismissLoading(true);
+      await http.dismissLoading();
       expect(fakes.loadings.visible).toEqual([]);
     });
 
     it('showError hides it, whoever asked for it, even when quiet', async () => {
-      await http.presentLoading(true);
+      await http.presentLoading();
       http.showError('Сбой', 'reason', true);
       await settle();
       expect(fakes.loadings.visible).toEqual([]);

@@ -137,7 +137,7 @@ export class HttpService {
 
   /** Hides the overlay, logs the failure and, unless quiet, tells the user. */
   showError(message: string, reason: unknown, quiet: boolean): void {
-    void this.dismissLoading(true);
+    void this.dismissLoading();
     log.warn(message, reason);
     if (!quiet) {
       void this.toast.showToast(message, 'bottom', 3000);
@@ -145,8 +145,8 @@ export class HttpService {
   }
 
   /** Shows the shared "Загрузка..." overlay unless one exists or is being created. */
-  async presentLoading(flag: boolean): Promise<void> {
-    if (!flag || this.loadingState !== 'none') {
+  async presentLoading(): Promise<void> {
+    if (this.loadingState !== 'none') {
       return;
     }
     this.loadingState = 'creating';
@@ -162,8 +162,8 @@ export class HttpService {
   }
 
   /** Hides a shown overlay; one still being created is left alone. */
-  async dismissLoading(flag: boolean): Promise<void> {
-    if (!flag || this.loadingState !== 'shown' || !this.loading) {
+  async dismissLoading(): Promise<void> {
+    if (this.loadingState !== 'shown' || !this.loading) {
       return;
     }
     const loading = this.loading;
@@ -186,7 +186,7 @@ export class HttpService {
     const { overlay = false, quiet = false } = options;
     const mark = this.keeper?.mark();
     if (overlay) {
-      await this.presentLoading(true);
+      await this.presentLoading();
     }
     const isWebPort = portOf(url) === String(this.settings.webPort);
     let response: HttpResponse<unknown>;
@@ -203,7 +203,7 @@ export class HttpService {
       this.connection.webPortLost = false;
     }
     if (overlay) {
-      await this.dismissLoading(true);
+      await this.dismissLoading();
     }
     // An answer of an older session never replaces the token of a newer one.
     const token = response.headers.get(TOKEN_HEADER);

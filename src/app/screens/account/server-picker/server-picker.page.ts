@@ -21,7 +21,7 @@ import { log } from '../../../platform/logger';
 import { ServerField, SettingsService } from '../../../core/settings.service';
 import { ToastService } from '../../../core/toast.service';
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { injectCurrentSettings } from '../current-settings';
+import { injectCurrentSettings } from '../../shared/current-settings';
 import {
   CompanyEntry,
   CountryGroup,

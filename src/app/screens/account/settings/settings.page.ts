@@ -37,7 +37,7 @@ import { log } from '../../../platform/logger';
 import { PushDeliveryTestService } from '../../../push/push-delivery-test.service';
 import { PushService } from '../../../push/push.service';
 import { DialogHeaderComponent } from '../../shared/dialog-header.component';
-import { injectCurrentSettings } from '../current-settings';
+import { injectCurrentSettings } from '../../shared/current-settings';
 import { LockCodeAction, LockCodeModal } from './lock-code.modal';
 import { serverLabel } from './server-label';
 

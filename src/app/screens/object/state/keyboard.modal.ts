@@ -16,8 +16,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { SettingsService } from '../../../core/settings.service';
 import { SoundsService } from '../../../core/sounds.service';
+import { injectCurrentSettings } from '../../shared/current-settings';
 import {
   KEYPAD_ROWS,
   KeypadKey,
@@ -76,7 +76,7 @@ export class KeyboardModal implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly sounds = inject(SoundsService);
   private readonly window = inject(DOCUMENT).defaultView;
-  private readonly settings = inject(SettingsService);
+  private readonly settings = injectCurrentSettings();
 
   /** The command's text, shown in the title. */
   @Input() name = '';
@@ -93,10 +93,7 @@ export class KeyboardModal implements OnDestroy {
   protected readonly pressedKey = signal<KeypadKey | undefined>(undefined);
   private readonly windowHeight = signal(this.window?.innerHeight ?? 0);
   /** The keys are pictures, as on the older keypad, rather than buttons. */
-  protected readonly isPictureKeypad = computed(() => {
-    this.settings.version();
-    return this.settings.oldType;
-  });
+  protected readonly isPictureKeypad = computed(() => this.settings().oldType);
   private highlightTimer?: ReturnType<typeof setTimeout>;
 
   ionViewWillEnter(): void {

@@ -50,6 +50,7 @@ import { ObjectCommandsService } from '../../../objects/object-commands.service'
 import { ObjectsService } from '../../../objects/objects.service';
 import { CommandEntry, ObjectAlert, ZoneAlert } from '../../../objects/records';
 import { log } from '../../../platform/logger';
+import { injectCurrentSettings } from '../../shared/current-settings';
 import { FreshnessLineComponent } from '../../shared/freshness-line.component';
 import { TopMenuComponent } from '../../shared/top-menu.component';
 import { CommandCardSize, commandCardSize } from './command-cards';
@@ -111,10 +112,8 @@ export class TabStatePage implements OnDestroy {
   /** The object and the partition, given again at each change of the object. */
   readonly shown = partitionRecords(this.found);
   protected readonly haveLoadObjectError = signal(false);
-  protected readonly showCards = computed(() => {
-    this.settings.version();
-    return this.settings.showCardsCmdButtons;
-  });
+  private readonly currentSettings = injectCurrentSettings();
+  protected readonly showCards = computed(() => this.currentSettings().showCardsCmdButtons);
   /** The icon of a command by its `ico` key. */
   readonly newIcons: ReadonlyMap<string, string> = new Map([
     ['lock', 'lock-closed-outline'],

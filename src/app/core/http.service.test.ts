@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
@@ -13,6 +12,7 @@ import {
   MESSAGE_NO_ANSWER,
   ServerRefusal,
 } from './server-envelope';
+import { TransportFailure } from './server-transport';
 import { SettingsService } from './settings.service';
 import {
   CoreFakes,
@@ -153,7 +153,7 @@ describe('HttpService', () => {
       await settle();
       const outcome = await pending;
       expect(kindOf(outcome)).toBe('rejects');
-      expect(valueOf(outcome)).toBeInstanceOf(HttpErrorResponse);
+      expect(valueOf(outcome)).toBeInstanceOf(TransportFailure);
       expect(notices()).toEqual([MESSAGE_NO_ANSWER]);
     });
 

@@ -1,11 +1,9 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Observable, firstValueFrom } from 'rxjs';
 
 import { log } from '../platform/logger';
 import { ConnectionStatus } from './connection-status';
-import { SERVER_BACKEND } from './lean-fetch-backend';
+import { SERVER_TRANSPORT } from './fetch-transport';
 import { ServerPort, serverUrl } from './server-address';
 import { ServerAnswer } from './server-answer';
 import {
@@ -17,6 +15,7 @@ import {
   openGetEnvelope,
   openPostEnvelope,
 } from './server-envelope';
+import { ServerRequest, ServerResponse } from './server-transport';
 import { SettingsService } from './settings.service';
 import { ToastService } from './toast.service';
 
@@ -78,12 +77,7 @@ type LoadingState = 'none' | 'creating' | 'shown';
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
-  /**
-   * Straight to the backend: the client's usual chain has no interceptor of ours to run, and it
-   * would start a change detection at the end of each of a cycle's hundreds of requests. What
-   * an answer changes tells the screens itself.
-   */
-  private readonly client = new HttpClient(inject(SERVER_BACKEND));
+  private readonly transport = inject(SERVER_TRANSPORT);
   private readonly settings = inject(SettingsService);
   private readonly toast = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
@@ -106,7 +100,7 @@ export class HttpService {
   /** GET: resolves with an accepted answer, with `undefined` for no answer object, or rejects. */
   get(url: string, options: RequestOptions = {}): Promise<ServerAnswer | undefined> {
     return this.send(url, options, {
-      request: () => this.client.get(url, this.httpOptions()),
+      request: () => this.request('GET', url),
       open: openGetEnvelope,
       onTransportFailure: (error) => {
         throw error;
@@ -126,7 +120,7 @@ export class HttpService {
     options: RequestOptions = {},
   ): Promise<ServerAnswer | undefined> {
     return this.send(url, options, {
-      request: () => this.client.post(url, body, this.httpOptions(true)),
+      request: () => this.request('POST', url, body),
       open: openPostEnvelope,
       onTransportFailure: () => undefined,
       // A lost session is always worth telling, even to a quiet caller.
@@ -176,7 +170,7 @@ export class HttpService {
     url: string,
     options: RequestOptions,
     method: {
-      request: () => Observable<HttpResponse<unknown>>;
+      request: () => ServerRequest;
       open: (body: unknown) => Envelope;
       onTransportFailure: (error: unknown) => undefined;
       needLoginQuiet: boolean;
@@ -189,9 +183,9 @@ export class HttpService {
       await this.presentLoading();
     }
     const isWebPort = portOf(url) === String(this.settings.webPort);
-    let response: HttpResponse<unknown>;
+    let response: ServerResponse;
     try {
-      response = await firstValueFrom(method.request());
+      response = await this.transport.send(method.request());
     } catch (error) {
       if (isWebPort) {
         this.connection.webPortLost = true;
@@ -263,23 +257,19 @@ export class HttpService {
    * The answers carry the account's data: the browser keeps none of them in its disk cache. The
    * cache mode needs no request header, so a server's CORS rules need not allow one.
    */
-  private httpOptions(json = false): {
-    headers: HttpHeaders;
-    observe: 'response';
-    withCredentials: true;
-    cache: RequestCache;
-    timeout: number;
-  } {
-    let headers = new HttpHeaders({ [TOKEN_HEADER]: this.settings.auth_token || 'none' });
-    if (json) {
-      headers = headers.set('Content-Type', 'application/json');
-    }
+  private request(method: ServerRequest['method'], url: string, body?: unknown): ServerRequest {
+    const token = this.settings.auth_token || 'none';
     return {
-      headers,
-      observe: 'response',
-      withCredentials: true,
+      method,
+      url,
+      headers:
+        method === 'POST'
+          ? { [TOKEN_HEADER]: token, 'Content-Type': 'application/json' }
+          : { [TOKEN_HEADER]: token },
+      body,
+      credentials: 'include',
       cache: 'no-store',
-      timeout: REQUEST_TIMEOUT_MS,
+      timeoutMs: REQUEST_TIMEOUT_MS,
     };
   }
 

@@ -4,6 +4,7 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -32,8 +33,9 @@ import { PLATFORM_FACTS, PlatformFacts } from '../../platform/platform-facts';
 import { FakePlatformFacts } from '../../platform/platform-facts.fake';
 import { VIBRATOR } from '../../platform/vibrator';
 import { FakeVibrator } from '../../platform/vibrator.fake';
-import { SERVER_BACKEND } from '../lean-fetch-backend';
+import { SERVER_TRANSPORT } from '../fetch-transport';
 import { MODAL_PAGES } from '../modal.service';
+import { BackendTransport } from './backend-transport';
 import { FakeNavController, FakeOverlayController } from './overlay-fakes';
 
 export interface CoreFakes {
@@ -80,7 +82,7 @@ export function setUpCore(facts: Partial<Omit<PlatformFacts, 'ready'>> = {}): Co
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: SERVER_BACKEND, useExisting: HttpBackend },
+      { provide: SERVER_TRANSPORT, useFactory: () => new BackendTransport(inject(HttpBackend)) },
       { provide: KEY_VALUE_STORE, useValue: fakes.store },
       { provide: CREDENTIAL_STORE, useValue: fakes.credentials },
       { provide: DEVICE_CREDENTIAL_STORE, useValue: fakes.credentials },

@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { FetchTransport } from './fetch-transport';
+import { ServerRequest, TransportFailure } from './server-transport';
+
+const URL = 'http://server.test:1108/getAlertInfo?OBJ_ID=5';
+
+const GET: ServerRequest = {
+  method: 'GET',
+  url: URL,
+  headers: { 'Authorization-Token': 'token-1' },
+  credentials: 'include',
+  cache: 'no-store',
+  timeoutMs: 30_000,
+};
+
+/** A `fetch` that answers every request with the given body and status, and keeps what it got. */
+function answering(body: string, status = 200, headers: Record<string, string> = {}) {
+  const sent: RequestInit[] = [];
+  const fetch = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+    sent.push(init ?? {});
+    return new Response(body, { status, headers });
+  });
+  return { transport: new FetchTransport(fetch), fetch, sent };
+}
+
+async function failure(answer: Promise<unknown>): Promise<TransportFailure> {
+  const error = await answer.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  expect(error).toBeInstanceOf(TransportFailure);
+  return error as TransportFailure;
+}
+
+describe('FetchTransport', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('sends the method, headers, credentials and cache mode, and gives the answer with its headers', async () => {
+    const { transport, fetch, sent } = answering('{"state":1}', 200, {
+      'Authorization-Token': 'new',
+    });
+
+    const response = await transport.send(GET);
+
+    expect(fetch).toHaveBeenCalledExactlyOnceWith(URL, expect.anything());
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      headers: { 'Authorization-Token': 'token-1', Accept: 'application/json, text/plain, */*' },
+      credentials: 'include',
+      cache: 'no-store',
+      body: undefined,
+    });
+    expect(response.body).toEqual({ state: 1 });
+    expect(response.headers.get('Authorization-Token')).toBe('new');
+  });
+
+  it('sends a body as JSON', async () => {
+    const { transport, sent } = answering('{}');
+
+    await transport.send({ ...GET, method: 'POST', body: { login: 'user', n: 1 } });
+
+    expect(sent[0]).toMatchObject({ method: 'POST', body: '{"login":"user","n":1}' });
+  });
+
+  it.each([
+    ['an empty body', '', null],
+    ['a body behind the script guard', ')]}\',\n{"a":1}', { a: 1 }],
+    ['a JSON text', '"ok"', 'ok'],
+  ])('reads %s', async (_, body, expected) => {
+    const { transport } = answering(body);
+
+    expect((await transport.send(GET)).body).toEqual(expected);
+  });
+
+  it.each([
+    ['a successful answer that is no JSON', '<html>not json</html>', 200],
+    ['a refusal with a page', 'Server error', 500],
+    ['a refusal with JSON', '{"status":"error"}', 403],
+  ])('fails on %s, with its status', async (_, body, status) => {
+    const { transport } = answering(body, status);
+
+    expect((await failure(transport.send(GET))).status).toBe(status);
+  });
+
+  it('fails on a lost connection with status 0', async () => {
+    const lost = new TypeError('Failed to fetch');
+    const transport = new FetchTransport(async () => {
+      throw lost;
+    });
+
+    const error = await failure(transport.send(GET));
+
+    expect(error.status).toBe(0);
+    expect(error.cause).toBe(lost);
+  });
+
+  it('gives up a request unanswered after its time, and leaves an answered one alone', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const silent = new FetchTransport(
+      (_url, init) =>
+        new Promise<Response>((_, reject) => {
+          const signal = init!.signal!;
+          signals.push(signal);
+          signal.addEventListener('abort', () => reject(signal.reason));
+        }),
+    );
+
+    const answer = failure(silent.send(GET));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(signals[0].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await answer;
+    expect(error.status).toBe(0);
+    expect((error.cause as DOMException).name).toBe('TimeoutError');
+
+    const { transport, fetch } = answering('{}');
+    await transport.send(GET);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(false);
+  });
+});

@@ -1,0 +1,72 @@
+import { InjectionToken } from '@angular/core';
+
+import {
+  ServerRequest,
+  ServerResponse,
+  ServerTransport,
+  TransportFailure,
+} from './server-transport';
+
+const ACCEPT = 'application/json, text/plain, */*';
+/** What a server may put before a JSON body to keep it from being run as a script. */
+const XSSI_PREFIX = /^\)\]\}',?\n/;
+
+/** The road of the requests to the monitoring server; loaded with the server client, not at start. */
+export const SERVER_TRANSPORT = new InjectionToken<ServerTransport>('server transport', {
+  providedIn: 'root',
+  factory: () => new FetchTransport(),
+});
+
+/**
+ * The browser's `fetch` as it is, with the whole body read at once: a polling cycle sends hundreds
+ * of requests, and each layer of request objects, observables and header maps on the way costs
+ * on every one of them.
+ */
+export class FetchTransport implements ServerTransport {
+  constructor(
+    private readonly fetch: typeof globalThis.fetch = (...args) => globalThis.fetch(...args),
+  ) {}
+
+  async send(request: ServerRequest): Promise<ServerResponse> {
+    const aborter = new AbortController();
+    const timer = setTimeout(
+      () => aborter.abort(new DOMException('signal timed out', 'TimeoutError')),
+      request.timeoutMs,
+    );
+    let response: Response;
+    let text: string;
+    try {
+      response = await this.fetch(request.url, {
+        method: request.method,
+        headers: { Accept: ACCEPT, ...request.headers },
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        credentials: request.credentials,
+        cache: request.cache,
+        signal: aborter.signal,
+      });
+      text = await response.text();
+    } catch (error) {
+      throw new TransportFailure(0, 'no answer', { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!response.ok) {
+      throw new TransportFailure(
+        response.status,
+        `HTTP ${response.status} ${response.statusText}`.trim(),
+      );
+    }
+    return { body: readJson(text, response.status), headers: response.headers };
+  }
+}
+
+function readJson(text: string, status: number): unknown {
+  if (text === '') {
+    return null;
+  }
+  try {
+    return JSON.parse(text.startsWith(")]}'") ? text.replace(XSSI_PREFIX, '') : text);
+  } catch (error) {
+    throw new TransportFailure(status, 'the answer is not JSON', { cause: error });
+  }
+}

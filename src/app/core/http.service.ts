@@ -70,6 +70,9 @@ export class SessionLost extends Error {
 
 type LoadingState = 'none' | 'creating' | 'shown';
 
+/** The absolute address of a path on one port of a server read before. */
+export type AddressOf = (path: string, port?: ServerPort) => string;
+
 /**
  * The road to the monitoring server: addresses from the settings, the session token both ways,
  * the answer envelope's rules, failure notices and the loading overlay. A "need login" answer
@@ -94,7 +97,13 @@ export class HttpService {
 
   /** The absolute address of a path on the chosen server, read again from the store. */
   async address(path: string, port: ServerPort = 'web'): Promise<string> {
-    return serverUrl(await this.settings.readServerAddress(), path, port);
+    return (await this.addressing())(path, port);
+  }
+
+  /** One reading of the chosen server from the store, to address requests sent together. */
+  async addressing(): Promise<AddressOf> {
+    const server = await this.settings.readServerAddress();
+    return (path, port = 'web') => serverUrl(server, path, port);
   }
 
   /** GET: resolves with an accepted answer, with `undefined` for no answer object, or rejects. */

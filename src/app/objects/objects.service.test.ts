@@ -12,6 +12,7 @@ import { ServerPort } from '../core/server-address';
 import { ServerAnswer } from '../core/server-answer';
 import { isRecord } from '../core/server-values';
 import { SessionService } from '../core/session.service';
+import { settle } from '../core/testing/core-test-bed';
 import { FakeNavController, FakeOverlayController } from '../core/testing/overlay-fakes';
 import { SettingsService } from '../core/settings.service';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
@@ -43,8 +44,15 @@ class FakeServer {
   readonly calls: Call[] = [];
   readonly handlers = new Map<string, Handler>();
 
+  addressReads = 0;
+
   async address(path: string, port: ServerPort = 'web'): Promise<string> {
-    return `${port}|${path}`;
+    return (await this.addressing())(path, port);
+  }
+
+  async addressing(): Promise<(path: string, port?: ServerPort) => string> {
+    this.addressReads++;
+    return (path, port = 'web') => `${port}|${path}`;
   }
 
   async get(url: string, options: RequestOptions = {}): Promise<ServerAnswer | undefined> {
@@ -348,17 +356,22 @@ describe('ObjectsService', () => {
       }));
       server.handlers.set('/getAlertInfo', () => alarmAnswer(1));
       const service = await startService();
-      const address = vi.spyOn(server, 'address');
+      server.calls.length = 0;
+      const readsBefore = server.addressReads;
       const alarmRequests = () =>
-        address.mock.calls.filter(([path]) => path.startsWith('/getAlertInfo')).length;
+        server.calls.filter(({ path }) => path === '/getAlertInfo').length;
 
       void service.getObjectList();
+      await settle();
       expect(alarmRequests()).toBe(10);
       await vi.advanceTimersByTimeAsync(10);
       expect(alarmRequests()).toBe(120);
+      // One reading of the server's address served the whole cycle.
+      expect(server.addressReads - readsBefore).toBe(1);
 
-      address.mockClear();
+      server.calls.length = 0;
       void service.getObjectList();
+      await settle();
       service.forgetAll();
       await vi.advanceTimersByTimeAsync(10);
       expect(alarmRequests()).toBe(10);

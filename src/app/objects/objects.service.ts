@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 
 import { AlarmWatchService } from '../alarms/alarm-watch.service';
 import { DateService } from '../core/date.service';
-import { HttpService, RequestOptions } from '../core/http.service';
+import { AddressOf, HttpService, RequestOptions } from '../core/http.service';
 import { refreshPeriodMs, staleAfterMs } from '../core/refresh-period';
 import { ServerAnswer } from '../core/server-answer';
 import { isRecord, listOf } from '../core/server-values';
@@ -152,15 +152,17 @@ export class ObjectsService {
    */
   private async refreshInBatches(objects: readonly GuardObject[]): Promise<void> {
     const session = this.generation;
+    // The cycle's requests all leave within moments: one reading of the address serves them all.
+    const addressOf = await this.http.addressing();
     for (let start = 0; start < objects.length; start += CYCLE_BATCH) {
       if (start > 0) {
         await nextTask();
-        if (session !== this.generation) {
-          return;
-        }
+      }
+      if (session !== this.generation) {
+        return;
       }
       for (const object of objects.slice(start, start + CYCLE_BATCH)) {
-        void this.refreshObject(object);
+        void this.refreshObject(object, addressOf);
       }
     }
   }
@@ -169,8 +171,8 @@ export class ObjectsService {
    * One object's part of an update cycle. An object whose info the full load could not get (a
    * passing failure) is loaded again instead, so that it does not stay hollow until a forced load.
    */
-  private refreshObject(object: GuardObject): Promise<void> {
-    return this.isHollow(object) ? this.refill(object) : this.updateObject(object.id);
+  private refreshObject(object: GuardObject, addressOf: AddressOf): Promise<void> {
+    return this.isHollow(object) ? this.refill(object) : this.updateObject(object.id, addressOf);
   }
 
   /** A screen that joined a full load sees the objects whose info it could not get tried again. */
@@ -188,8 +190,8 @@ export class ObjectsService {
   }
 
   /** Asks for the object's alarm answer and applies it. */
-  async updateObject(id: Id): Promise<void> {
-    const answer = await this.getAlerts(id);
+  async updateObject(id: Id, addressOf?: AddressOf): Promise<void> {
+    const answer = await this.getAlerts(id, addressOf);
     if (this.isNewServer) {
       return;
     }
@@ -290,10 +292,13 @@ export class ObjectsService {
   }
 
   /** The alarm answer of the object; on the newer server generation the summary of states. */
-  async getAlerts(id: Id): Promise<ServerAnswer | undefined> {
+  async getAlerts(id: Id, addressOf?: AddressOf): Promise<ServerAnswer | undefined> {
     const path = this.isNewServer ? '/getObjStates' : `/getAlertInfo?OBJ_ID=${id}`;
     try {
-      return await this.http.get(await this.http.address(path, 'security'));
+      const url = addressOf
+        ? addressOf(path, 'security')
+        : await this.http.address(path, 'security');
+      return await this.http.get(url);
     } catch (error) {
       log.warn(ALERTS_ERROR, error);
       return undefined;

@@ -1,25 +1,39 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 
 import { GuardObject } from '../../../objects/guard-object';
-import { Id } from '../../../objects/id-map';
-import { ObjectCardComponent } from './object-card.component';
+import { groupsOf } from './card-groups';
+import { ObjectCardGroupComponent } from './object-card-group.component';
+import { ObjectChoice } from './object-choice';
+import { PlaceholderCardComponent } from './placeholder-card.component';
 
-/** An object of the list, with the partition chosen on its card (none for its title). */
-export interface ObjectChoice {
-  object: GuardObject;
-  partId?: Id;
-}
+export type { ObjectChoice } from './object-choice';
 
 /**
- * The cards of the objects list. Change detection passes it by while the list itself stays the
- * same and no card changed, so that its cost does not grow with the number of objects.
+ * Cards in a run: a multiple of every number of columns a window fits (one to six), so that the
+ * runs line up as one grid.
+ */
+const CARDS_PER_GROUP = 60;
+
+/**
+ * The cards of the objects list, in runs. A change of the list draws again only the runs whose
+ * objects changed, and a change of one object only its card, so that neither costs more with
+ * more objects.
  */
 @Component({
   selector: 'app-object-cards',
-  imports: [ObjectCardComponent],
+  imports: [ObjectCardGroupComponent, PlaceholderCardComponent],
   template: `
-    @for (object of objects(); track object.id) {
-      <app-object-card [object]="object" (chosen)="chosen.emit({ object, partId: $event })" />
+    @for (group of groups(); track $index; let last = $last) {
+      <app-object-card-group
+        [objects]="group"
+        [loading]="loading() && last"
+        [eager]="$first"
+        (chosen)="chosen.emit($event)"
+      />
+    } @empty {
+      @if (loading()) {
+        <app-placeholder-card />
+      }
     }
   `,
   styles: `
@@ -31,5 +45,15 @@ export interface ObjectChoice {
 })
 export class ObjectCardsComponent {
   readonly objects = input.required<readonly GuardObject[]>();
+  /** Whether the list is still being loaded: a placeholder card then follows the last card. */
+  readonly loading = input(false);
   readonly chosen = output<ObjectChoice>();
+
+  protected readonly groups = linkedSignal<
+    readonly GuardObject[],
+    readonly (readonly GuardObject[])[]
+  >({
+    source: this.objects,
+    computation: (objects, previous) => groupsOf(objects, CARDS_PER_GROUP, previous?.value),
+  });
 }

@@ -1,0 +1,78 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+
+import { GuardObject } from '../../../objects/guard-object';
+import { ObjectCardComponent } from './object-card.component';
+import { ObjectChoice } from './object-choice';
+import { PlaceholderCardComponent } from './placeholder-card.component';
+
+/** How near the screen a run comes before its cards are made: a screen's height above and below. */
+const NEAR_SCREEN = '100% 0px';
+
+/**
+ * A run of the objects list's cards in a box of its own. Its cards are made once it first comes
+ * near the screen (the first run at once) and are kept from then on: every card made, wherever it
+ * is, makes the browser's styling of the page dearer, so a long list must not make cards nobody
+ * looked at. Change detection passes a run by while it holds the same objects and none of them
+ * changed; the browser gives a run out of sight no styling, layout or painting, and a card that
+ * comes or changes lays out its own run only.
+ */
+@Component({
+  selector: 'app-object-card-group',
+  imports: [ObjectCardComponent, PlaceholderCardComponent],
+  template: `
+    @if (shown()) {
+      @for (object of objects(); track object.id) {
+        <app-object-card [object]="object" (chosen)="chosen.emit({ object, partId: $event })" />
+      }
+      @if (loading()) {
+        <app-placeholder-card />
+      }
+    }
+  `,
+  styleUrl: './object-card-group.component.scss',
+  host: { '[class.unseen]': '!shown()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ObjectCardGroupComponent {
+  readonly objects = input.required<readonly GuardObject[]>();
+  /** Whether more cards are on their way: a placeholder card then follows the run's last. */
+  readonly loading = input(false);
+  /** Whether the cards are made at once, without waiting for the run to come near the screen. */
+  readonly eager = input(false);
+  readonly chosen = output<ObjectChoice>();
+
+  private readonly nearScreen = signal(false);
+  protected readonly shown = computed(() => this.eager() || this.nearScreen());
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (this.shown()) {
+        return;
+      }
+      const watch = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) {
+            this.nearScreen.set(true);
+            watch.disconnect();
+          }
+        },
+        { rootMargin: NEAR_SCREEN },
+      );
+      watch.observe(host);
+      destroyRef.onDestroy(() => watch.disconnect());
+    });
+  }
+}

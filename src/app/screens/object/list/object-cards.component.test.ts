@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppService } from '../../../core/app.service';
 import { GuardObject } from '../../../objects/guard-object';
@@ -9,11 +9,43 @@ import { ObjectCardsComponent, ObjectChoice } from './object-cards.component';
 
 @Component({
   imports: [ObjectCardsComponent],
-  template: `<app-object-cards [objects]="objects()" (chosen)="choices.push($event)" />`,
+  template: `<app-object-cards
+    [objects]="objects()"
+    [loading]="loading()"
+    (chosen)="choices.push($event)"
+  />`,
 })
 class ListHost {
   readonly objects = signal<readonly GuardObject[]>([]);
+  readonly loading = signal(false);
   readonly choices: ObjectChoice[] = [];
+}
+
+/** Stands in for the browser's watch of elements coming near the screen. */
+class NearScreenWatch {
+  static readonly watched = new Map<Element, NearScreenWatch>();
+
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+
+  static bringNear(target: Element): void {
+    const watch = NearScreenWatch.watched.get(target);
+    watch?.callback(
+      [{ target, isIntersecting: true } as IntersectionObserverEntry],
+      watch as unknown as IntersectionObserver,
+    );
+  }
+
+  observe(target: Element): void {
+    NearScreenWatch.watched.set(target, this);
+  }
+
+  disconnect(): void {
+    for (const [target, watch] of NearScreenWatch.watched) {
+      if (watch === this) {
+        NearScreenWatch.watched.delete(target);
+      }
+    }
+  }
 }
 
 function objectWithPart(id: number, name: string): GuardObject {
@@ -22,7 +54,16 @@ function objectWithPart(id: number, name: string): GuardObject {
   return object;
 }
 
+function titlesOf(count: number, first = 1): string[] {
+  return Array.from({ length: count }, (_, index) => `<${first + index}> Объект ${first + index}`);
+}
+
 describe('ObjectCardsComponent', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    NearScreenWatch.watched.clear();
+  });
+
   async function show(...objects: GuardObject[]) {
     TestBed.configureTestingModule({
       providers: [{ provide: AppService, useValue: { getBalanceStyle: () => 'primary' } }],
@@ -71,5 +112,44 @@ describe('ObjectCardsComponent', () => {
       { object: home, partId: undefined },
       { object: home, partId: '1' },
     ]);
+  });
+
+  it('makes the cards of a run once it comes near the screen, the first run at once', async () => {
+    vi.stubGlobal('IntersectionObserver', NearScreenWatch);
+    const objects = Array.from({ length: 130 }, (_, index) =>
+      objectWithPart(index + 1, `Объект ${index + 1}`),
+    );
+    const { page, host } = await show(...objects.slice(0, 100));
+    host.loading.set(true);
+    await page.update();
+    const runs = page.all('app-object-card-group');
+    expect(runs).toHaveLength(2);
+    expect(page.texts('ion-card-title')).toEqual(titlesOf(60));
+    expect(page.all('.placeholder-card')).toEqual([]);
+
+    NearScreenWatch.bringNear(runs[1]);
+    await page.update();
+    expect(page.texts('ion-card-title')).toEqual(titlesOf(100));
+    expect(page.one('app-object-card-group:last-child > :last-child').tagName).toBe(
+      'APP-PLACEHOLDER-CARD',
+    );
+
+    // A card that comes in a run already made shows at once; a new run waits for the screen.
+    host.objects.set(objects);
+    await page.update();
+    expect(page.texts('ion-card-title')).toEqual(titlesOf(120));
+    NearScreenWatch.bringNear(page.all('app-object-card-group')[2]);
+    host.loading.set(false);
+    await page.update();
+    expect(page.texts('ion-card-title')).toEqual(titlesOf(130));
+    expect(page.all('.placeholder-card')).toEqual([]);
+  });
+
+  it('shows the placeholder card alone while the first load has no object yet', async () => {
+    const { page, host } = await show();
+    host.loading.set(true);
+    await page.update();
+    expect(page.all('.placeholder-card')).toHaveLength(1);
+    expect(page.all('app-object-card-group')).toEqual([]);
   });
 });

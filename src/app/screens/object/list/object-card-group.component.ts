@@ -21,10 +21,9 @@ const NEAR_SCREEN = '100% 0px';
 
 /**
  * A run of the objects list's cards in a box of its own. Its cards are made once it first comes
- * near the screen (the first run at once) and are kept from then on: every card made, wherever it
- * is, makes the browser's styling of the page dearer, so a long list must not make cards nobody
- * looked at. Change detection passes a run by while it holds the same objects and none of them
- * changed; the browser gives a run out of sight no styling, layout or painting, and a card that
+ * near the screen (the first run at once) and kept from then on: each card made anywhere on the
+ * page makes every later styling of the page dearer, so a long list makes only the cards someone
+ * may look at. Out of sight a run costs the browser no styling, layout or painting, and a card that
  * comes or changes lays out its own run only.
  */
 @Component({

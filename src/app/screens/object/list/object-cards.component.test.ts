@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../../core/app.service';
 import { GuardObject } from '../../../objects/guard-object';
 import { PageDriver } from '../../shared/testing/page-driver';
-import { ObjectCardsComponent, ObjectChoice } from './object-cards.component';
+import { ObjectCardsComponent } from './object-cards.component';
+import { ObjectChoice } from './object-choice';
 
 @Component({
   imports: [ObjectCardsComponent],

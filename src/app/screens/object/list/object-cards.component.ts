@@ -6,8 +6,6 @@ import { ObjectCardGroupComponent } from './object-card-group.component';
 import { ObjectChoice } from './object-choice';
 import { PlaceholderCardComponent } from './placeholder-card.component';
 
-export type { ObjectChoice } from './object-choice';
-
 /**
  * Cards in a run: a multiple of every number of columns a window fits (one to six), so that the
  * runs line up as one grid.

@@ -54,24 +54,36 @@ export class ObjectCardGroupComponent {
   private readonly nearScreen = signal(false);
   protected readonly shown = computed(() => this.eager() || this.nearScreen());
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      if (this.shown()) {
-        return;
+      if (!this.shown()) {
+        void this.watchForScreen();
       }
-      const watch = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) {
-            this.nearScreen.set(true);
-            watch.disconnect();
-          }
-        },
-        { rootMargin: NEAR_SCREEN },
-      );
-      watch.observe(host);
-      destroyRef.onDestroy(() => watch.disconnect());
     });
+  }
+
+  /**
+   * Watches within the list's own scroller: the scroller clips what lies below it, so a watch of
+   * the window would see a run only once it is on the screen, not a screen's height before.
+   */
+  private async watchForScreen(): Promise<void> {
+    const scroller = await this.host.closest('ion-content')?.getScrollElement();
+    if (this.destroyRef.destroyed) {
+      return;
+    }
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          this.nearScreen.set(true);
+          watch.disconnect();
+        }
+      },
+      { root: scroller ?? null, rootMargin: NEAR_SCREEN },
+    );
+    watch.observe(this.host);
+    this.destroyRef.onDestroy(() => watch.disconnect());
   }
 }

@@ -112,11 +112,11 @@ test.describe('app lock', () => {
     });
   }
 
-  test('a locked start opens with the code typed after the server has gone', async ({
+  test('a locked start opens with the code typed after the server has gone, onto the objects', async ({
     page,
     openApp,
   }) => {
-    await logInWithLockCode(page, openApp);
+    const objects = await logInWithLockCode(page, openApp);
     await page.reload();
     const lock = new LockScreen(page);
     await expect(lock.title).toBeVisible();
@@ -126,6 +126,8 @@ test.describe('app lock', () => {
 
     await expect(lock.screen).toHaveCount(0);
     await expect(page.locator('ion-app')).not.toHaveAttribute('inert');
+    // The screens' code came while the lock screen showed.
+    await expect(objects.card('Квартира')).toBeVisible();
   });
 
   test('five wrong codes block the input for 30 s, even over a reload; ten forget the account', async ({

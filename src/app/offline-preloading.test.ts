@@ -1,8 +1,10 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Event, NavigationEnd, Router } from '@angular/router';
 import { Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AppLockService, LockState } from './lock/app-lock.service';
 import { log } from './platform/logger';
 import { ObjectsService } from './objects/objects.service';
 import { OfflinePreloading } from './offline-preloading';
@@ -14,6 +16,7 @@ describe('OfflinePreloading', () => {
   let router: { url: string; events: Observable<Event> };
   let pictures: FakePictureKeeper;
   let objects: { isFirstLoad: boolean; loadEnded: Subject<void> };
+  let lockState: ReturnType<typeof signal<LockState>>;
 
   const navigated = (url: string) => {
     router.url = url;
@@ -31,8 +34,10 @@ describe('OfflinePreloading', () => {
     router = { url: '/', events };
     pictures = new FakePictureKeeper();
     objects = { isFirstLoad: true, loadEnded: new Subject() };
+    lockState = signal<LockState>('unlocked');
     TestBed.configureTestingModule({
       providers: [
+        { provide: AppLockService, useValue: { state: lockState } },
         { provide: Router, useValue: router },
         { provide: PICTURE_KEEPER, useValue: pictures },
         { provide: ObjectsService, useValue: objects },
@@ -41,6 +46,20 @@ describe('OfflinePreloading', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  it('loads every route and keeps the pictures as soon as the lock screen shows, without a login', async () => {
+    lockState.set('checking');
+    const home = preload();
+    TestBed.tick();
+    expect(home).not.toHaveBeenCalled();
+
+    lockState.set('locked');
+    TestBed.tick();
+    await Promise.resolve();
+
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(pictures.kept).toContain('assets/img/closed.png');
+  });
 
   it('waits for the subscriber to be in and the first load to end, then loads every route and keeps the pictures once', async () => {
     const home = preload();

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import { toObservable } from '@angular/core/rxjs-interop';
+import { NavigationEnd, PreloadingStrategy, Route, Router, RouterPreloader } from '@angular/router';
 import {
   Observable,
   defer,
@@ -16,12 +17,32 @@ import {
 } from 'rxjs';
 
 import { injectLazy } from './core/lazy-service';
+import { AppLockService } from './lock/app-lock.service';
 import { log } from './platform/logger';
 import { PICTURE_KEEPER } from './platform/picture-keeper';
 import { SCREEN_PICTURES } from './screens/shared/screen-pictures';
 
 /** How long the background loading waits for a first load that does not end. */
 const FIRST_LOAD_WAIT_MS = 10_000;
+
+/** Emits whenever the lock screen comes up. */
+function lockShown(): Observable<unknown> {
+  return toObservable(inject(AppLockService).state).pipe(filter((state) => state === 'locked'));
+}
+
+/**
+ * Behind a lock shown at start the navigation waits for the code, and the router preloads only
+ * after a navigation has ended: the preloading is started by hand then.
+ */
+export function preloadUnderLock(): void {
+  const preloader = inject(RouterPreloader);
+  lockShown()
+    .pipe(
+      take(1),
+      switchMap(() => preloader.preload()),
+    )
+    .subscribe();
+}
 
 /** The routes of a subscriber who is in; the login screen is the only other one. */
 function isSignedIn(url: string): boolean {
@@ -32,7 +53,9 @@ function isSignedIn(url: string): boolean {
  * Once the subscriber is in, loads every lazy screen and keeps the screens' pictures in the
  * background, so that with the server gone a partition never opened before still opens and the
  * picture keypad has its keys. It starts once the objects' first load has ended, so that it takes
- * no connection from the answers the subscriber is waiting for.
+ * no connection from the answers the subscriber is waiting for, or as soon as the lock screen
+ * shows, behind which nobody waits for answers: the screens after the code then open even if the
+ * server has gone meanwhile.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflinePreloading implements PreloadingStrategy {
@@ -43,6 +66,8 @@ export class OfflinePreloading implements PreloadingStrategy {
     import('./objects/objects.service').then((m) => m.ObjectsService),
   );
 
+  private readonly locked = lockShown();
+
   private readonly signedIn = defer(() =>
     isSignedIn(this.router.url)
       ? of(undefined)
@@ -50,14 +75,16 @@ export class OfflinePreloading implements PreloadingStrategy {
           filter((event) => event instanceof NavigationEnd && isSignedIn(event.urlAfterRedirects)),
           take(1),
         ),
-  ).pipe(
-    switchMap(() => this.firstLoadEnded()),
+  ).pipe(switchMap(() => this.firstLoadEnded()));
+
+  private readonly due = race(this.locked, this.signedIn).pipe(
+    take(1),
     tap(() => void this.keepPictures()),
     shareReplay({ bufferSize: 1, refCount: false }),
   );
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.signedIn.pipe(mergeMap(() => load()));
+    return this.due.pipe(mergeMap(() => load()));
   }
 
   private firstLoadEnded(): Observable<unknown> {

@@ -2,8 +2,15 @@ import { TestBed } from '@angular/core/testing';
 
 import { OverlayAccessibilityService } from './overlay-accessibility.service';
 
-/** After the service's check, which waits for the toolkit's steps of the same moment. */
-const checked = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * After the service's check, which waits for the toolkit's steps of the same moment. The service's
+ * timer is set only once the page's change is observed, after this one's first timer: a second
+ * timer set after the first has fired ends after the service's, however busy the machine.
+ */
+const checked = async () => {
+  await new Promise((resolve) => setTimeout(resolve));
+  await new Promise((resolve) => setTimeout(resolve, 5));
+};
 
 describe('OverlayAccessibilityService', () => {
   let outlet: HTMLElement;

@@ -21,7 +21,7 @@ import { routes } from './app.routes';
 import { MODAL_PAGES } from './core/modal.service';
 import { OverlayAccessibilityService } from './core/overlay-accessibility.service';
 import { SettingsService } from './core/settings.service';
-import { OfflinePreloading, preloadUnderLock } from './offline-preloading';
+import { OfflinePreloading, preloadFromStart } from './offline-preloading';
 import { ThemeService } from './core/theme.service';
 import { AppLockService } from './lock/app-lock.service';
 import { provideAppLock } from './lock/provide-app-lock';
@@ -65,7 +65,7 @@ export const appConfig: ApplicationConfig = {
     { provide: MODAL_PAGES, useValue: modalPages },
     provideAppLock(),
     provideAppInitializer(startLock),
-    provideAppInitializer(preloadUnderLock),
+    provideAppInitializer(preloadFromStart),
     provideAppInitializer(startSettings),
     provideAppInitializer(() => inject(OverlayAccessibilityService).start()),
   ],

@@ -25,23 +25,13 @@ import { SCREEN_PICTURES } from './screens/shared/screen-pictures';
 /** How long the background loading waits for a first load that does not end. */
 const FIRST_LOAD_WAIT_MS = 10_000;
 
-/** Emits whenever the lock screen comes up. */
-function lockShown(): Observable<unknown> {
-  return toObservable(inject(AppLockService).state).pipe(filter((state) => state === 'locked'));
-}
-
 /**
- * Behind a lock shown at start the navigation waits for the code, and the router preloads only
- * after a navigation has ended: the preloading is started by hand then.
+ * Behind a lock shown at start the navigation waits for the code, and the router preloads by
+ * itself only once a navigation has ended: the preloading is asked for at start as well, and the
+ * strategy holds it until it is due.
  */
-export function preloadUnderLock(): void {
-  const preloader = inject(RouterPreloader);
-  lockShown()
-    .pipe(
-      take(1),
-      switchMap(() => preloader.preload()),
-    )
-    .subscribe();
+export function preloadFromStart(): void {
+  inject(RouterPreloader).preload().subscribe();
 }
 
 /** The routes of a subscriber who is in; the login screen is the only other one. */
@@ -66,7 +56,9 @@ export class OfflinePreloading implements PreloadingStrategy {
     import('./objects/objects.service').then((m) => m.ObjectsService),
   );
 
-  private readonly locked = lockShown();
+  private readonly locked = toObservable(inject(AppLockService).state).pipe(
+    filter((state) => state === 'locked'),
+  );
 
   private readonly signedIn = defer(() =>
     isSignedIn(this.router.url)

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { TransportFailure } from '../core/server-transport';
 
 import { log, redact } from './logger';
 
@@ -37,18 +37,14 @@ describe('redact', () => {
     ['secrets inside a list', [{ token: 't1' }, 'x'], [{ token: '***' }, 'x']],
     ['a secret key holding an object', { secret: { value: 'v' } }, { secret: '***' }],
     ['an error', new TypeError('bad'), 'TypeError: bad'],
-    ['HTTP headers', new HttpHeaders({ 'Authorization-Token': 't1' }), '[headers]'],
+    ['HTTP headers', new Headers({ 'Authorization-Token': 't1' }), '[headers]'],
     [
-      'an HTTP failure',
-      new HttpErrorResponse({
-        status: 500,
-        statusText: 'Server Error',
-        error: { password: 'p1' },
-        url: 'http://h/?t=1',
+      'a failed request, whatever its cause carries',
+      new TransportFailure(500, 'HTTP 500 Server Error', {
+        cause: { password: 'p1', url: 'http://h/?t=1' },
       }),
-      'HTTP 500 Server Error',
+      'TransportFailure: HTTP 500 Server Error',
     ],
-    ['a network failure', new HttpErrorResponse({ status: 0 }), 'HTTP 0 Unknown Error'],
     ['too deep', { a: { b: { c: { d: { e: 1 } } } } }, { a: { b: { c: { d: '[…]' } } } }],
   ])('%s', (_, value, expected) => {
     expect(redact(value)).toEqual(expected);

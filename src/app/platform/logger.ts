@@ -1,18 +1,13 @@
-import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-
 /** Keys whose values are never written to the log, whatever object carries them. */
 const SECRET_KEY = /pass|token|secret|key|authorization/i;
 const MAX_DEPTH = 4;
 
 /**
  * Reduces a value to something safe to log: secrets under known keys are masked, headers are
- * dropped (they may carry the session token) and HTTP failures are cut down to status and message.
+ * dropped (they may carry the session token) and errors are cut down to their name and message.
  */
 export function redact(value: unknown, depth = 0): unknown {
-  if (value instanceof HttpErrorResponse) {
-    return `HTTP ${value.status} ${value.statusText}`.trim();
-  }
-  if (value instanceof HttpHeaders) {
+  if (value instanceof Headers) {
     return '[headers]';
   }
   if (value instanceof Error) {

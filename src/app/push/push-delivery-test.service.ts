@@ -1,9 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { log, redact } from '../platform/logger';
+import { SERVER_TRANSPORT } from '../core/fetch-transport';
 import { SettingsService } from '../core/settings.service';
+import { log, redact } from '../platform/logger';
 import { testChannelId } from './push-channels';
 
 /** Paragraphs of an alert in the server's rich-text form: a blank line between each pair. */
@@ -28,6 +28,8 @@ export const PUSH_TEST_NOT_REGISTERED = paragraphs(
 
 const TEST_MESSAGE = 'Сообщение успешно доставлено';
 const TEST_TITLE = 'Проверка завершена';
+/** A push service that has not answered by then is as good as unreachable. */
+const SEND_TIMEOUT_MS = 30_000;
 
 function testSound(soundOption: string): string {
   switch (soundOption) {
@@ -65,7 +67,7 @@ export function pushTestBody(pushId: string, soundOption: string): object {
  */
 @Injectable({ providedIn: 'root' })
 export class PushDeliveryTestService {
-  private readonly client = inject(HttpClient);
+  private readonly transport = inject(SERVER_TRANSPORT);
   private readonly settings = inject(SettingsService);
 
   /**
@@ -78,21 +80,28 @@ export class PushDeliveryTestService {
       await tell(PUSH_TEST_NOT_REGISTERED);
       return;
     }
-    const headers = new HttpHeaders({
-      Authorization: `key=${environment.pushServerKey}`,
-      'Content-Type': 'application/json',
+    const sent = this.transport.send({
+      method: 'POST',
+      url: `${environment.pushSendHost}/fcm/send`,
+      headers: {
+        Authorization: `key=${environment.pushServerKey}`,
+        'Content-Type': 'application/json',
+      },
+      body: pushTestBody(pushId, this.settings.sound_opt),
+      credentials: 'omit',
+      cache: 'no-store',
+      timeoutMs: SEND_TIMEOUT_MS,
     });
-    const body = pushTestBody(pushId, this.settings.sound_opt);
     // The instructions also cover a push that never arrives, so the answer's body is not read.
-    this.client.post(`${environment.pushSendHost}/fcm/send`, body, { headers }).subscribe({
-      next: (answer) => {
-        log.info('res', answer);
+    sent.then(
+      (answer) => {
+        log.info('res', answer.body);
         void tell(PUSH_TEST_STARTED);
       },
-      error: (failure: unknown) => {
+      (failure: unknown) => {
         log.error('check push error', JSON.stringify(redact(failure)));
         void tell(PUSH_TEST_CONNECTION_ERROR);
       },
-    });
+    );
   }
 }

@@ -1,5 +1,3 @@
-import { TransportFailure } from '../core/server-transport';
-
 import { log, redact } from './logger';
 
 describe('redact', () => {
@@ -40,10 +38,8 @@ describe('redact', () => {
     ['HTTP headers', new Headers({ 'Authorization-Token': 't1' }), '[headers]'],
     [
       'a failed request, whatever its cause carries',
-      new TransportFailure(500, 'HTTP 500 Server Error', {
-        cause: { password: 'p1', url: 'http://h/?t=1' },
-      }),
-      'TransportFailure: HTTP 500 Server Error',
+      new Error('HTTP 500 Server Error', { cause: { password: 'p1', url: 'http://h/?t=1' } }),
+      'Error: HTTP 500 Server Error',
     ],
     ['too deep', { a: { b: { c: { d: { e: 1 } } } } }, { a: { b: { c: { d: '[…]' } } } }],
   ])('%s', (_, value, expected) => {

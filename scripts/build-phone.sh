@@ -6,5 +6,5 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 trap 'rm -f src/environments/push-server-key.local.ts' EXIT
 node scripts/build-config.mjs
-npx ng build --configuration production,phone
+bash scripts/build.sh --configuration production,phone
 npx cap sync

@@ -9,5 +9,5 @@ npx tsc -p simulator --noEmit
 npx tsc -p e2e
 npx ng test --watch=false
 npx vitest run --config simulator/vitest.config.ts
-npx ng build
+bash scripts/build.sh
 npx playwright test

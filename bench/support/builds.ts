@@ -9,20 +9,22 @@ const ROOT = resolve(import.meta.dirname, '../..');
 export const APP_BUILD = join(ROOT, 'tmp/bench/app/browser');
 export const BLANK_BUILD = join(ROOT, 'tmp/bench/blank-tabs/browser');
 
-/** Builds the app and the blank tabs app with the same toolchain, each with its bundle stats. */
+/**
+ * Builds the app and the blank tabs app with the same toolchain, the chunk optimizer of the app's
+ * own build script (`scripts/build.sh`) included.
+ */
 export function buildBoth(): void {
   const ng = join(ROOT, 'node_modules/.bin/ng');
-  const quiet = { stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'] };
-  execFileSync(ng, ['build', '--output-path', 'tmp/bench/app', '--stats-json'], {
-    cwd: ROOT,
-    ...quiet,
-  });
-  execFileSync(ng, ['build', '--stats-json'], { cwd: join(ROOT, 'bench/blank-tabs'), ...quiet });
+  const options = {
+    stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  };
+  execFileSync(ng, ['build', '--output-path', 'tmp/bench/app'], { cwd: ROOT, ...options });
+  execFileSync(ng, ['build'], { cwd: join(ROOT, 'bench/blank-tabs'), ...options });
 }
 
-interface Metafile {
-  outputs: Record<string, { imports: { path: string; kind: string }[] }>;
-}
+/** A static import in built code: `import "./x.js"` or `… from "./x.js"`, never `import("./x.js")`. */
+const STATIC_IMPORT = /(?:\bimport|\bfrom)\s*["']\.\/([^"']+\.js)["']/g;
 
 /**
  * The JavaScript a browser must fetch before the first screen can start: the scripts that
@@ -34,27 +36,22 @@ export function initialJavaScript(buildDir: string): { files: number; gzipBytes:
   const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map(
     (match) => match[1],
   );
-  const stats = JSON.parse(readFileSync(join(buildDir, '..', 'stats.json'), 'utf8')) as Metafile;
-  const byName = new Map(
-    Object.entries(stats.outputs).map(([path, output]) => [path.split('/').pop()!, output]),
-  );
-  const initial = new Set<string>();
+  const initial = new Map<string, Buffer>();
   const pending = [...named];
   while (pending.length > 0) {
     const file = pending.pop()!;
     if (initial.has(file)) {
       continue;
     }
-    initial.add(file);
-    for (const imported of byName.get(file)?.imports ?? []) {
-      if (imported.kind === 'import-statement') {
-        pending.push(imported.path.split('/').pop()!);
-      }
+    const code = readFileSync(join(buildDir, file));
+    initial.set(file, code);
+    for (const [, imported] of code.toString('utf8').matchAll(STATIC_IMPORT)) {
+      pending.push(imported);
     }
   }
   let gzipBytes = 0;
-  for (const file of initial) {
-    gzipBytes += gzipSync(readFileSync(join(buildDir, file)), { level: 9 }).length;
+  for (const code of initial.values()) {
+    gzipBytes += gzipSync(code, { level: 9 }).length;
   }
   return { files: initial.size, gzipBytes };
 }

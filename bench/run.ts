@@ -19,7 +19,14 @@ import { APP_BUILD, BLANK_BUILD, buildBoth, initialJavaScript } from './support/
 import { type BenchOptions, type Figure, readOptions } from './support/options';
 import { takeLongestTask } from './support/request-timing';
 import { withAppAndBare } from './support/side-by-side';
-import { interleaved, kilobytes, median, milliseconds, ratioText } from './support/stats';
+import {
+  filesText,
+  interleaved,
+  kilobytes,
+  median,
+  milliseconds,
+  ratioText,
+} from './support/stats';
 
 type Report = (line: string) => void;
 
@@ -44,8 +51,8 @@ const figures: Record<
     const blank = initialJavaScript(BLANK_BUILD);
     report(
       `initial JavaScript (gzip): ${ratioText(app.gzipBytes / blank.gzipBytes)} the blank tabs app ` +
-        `(${app.gzipBytes.toLocaleString('en')} B in ${app.files} files against ` +
-        `${blank.gzipBytes.toLocaleString('en')} B in ${blank.files}; target ≤ 1.1 ×)`,
+        `(${app.gzipBytes.toLocaleString('en')} B in ${filesText(app.files)} against ` +
+        `${blank.gzipBytes.toLocaleString('en')} B in ${filesText(blank.files)}; target ≤ 1.1 ×)`,
     );
   },
 

@@ -36,3 +36,7 @@ export function milliseconds(value: number): string {
 export function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
+
+export function filesText(count: number): string {
+  return count === 1 ? '1 file' : `${count} files`;
+}

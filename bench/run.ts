@@ -12,7 +12,7 @@ import { APP_READY, BLANK_READY, coldStartMs } from './figures/cold-start';
 import { measureDecoding } from './figures/decoding';
 import { appFullLoad, bareFullLoad } from './figures/full-load';
 import { heapGrowthPerCycle, startBareCycles } from './figures/heap';
-import { appCycleBusyMs, bareCycleBusyMs } from './figures/update-cycle';
+import { appCycleBusyMs, bareCycleBusyMs, type BareShape } from './figures/update-cycle';
 import { type AccountShape, BenchSimulator } from './support/bench-simulator';
 import { MainThreadMeter, launchChromium } from './support/browser';
 import { APP_BUILD, BLANK_BUILD, buildBoth, initialJavaScript } from './support/builds';
@@ -116,19 +116,28 @@ const figures: Record<
       const appMeter = await MainThreadMeter.of(app.page);
       const bareMeter = await MainThreadMeter.of(bare.page);
       const appCycle = () => appCycleBusyMs(appMeter, app.simulator, objects);
-      const bareCycle = () =>
-        bareCycleBusyMs(bare.page, bareMeter, bare.simulator, bare.token, objects);
+      const bareCycle = (shape: BareShape) => () =>
+        bareCycleBusyMs(bare.page, bareMeter, bare.simulator, bare.token, objects, shape);
       // One unmeasured round of each.
       await appCycle();
-      await bareCycle();
+      await bareCycle('bare')();
       const runs = Math.max(5, options.runs);
-      const times = await interleaved(runs, { app: appCycle, bare: bareCycle });
+      const times = await interleaved(runs, {
+        app: appCycle,
+        bare: bareCycle('bare'),
+        appShaped: bareCycle('app-shaped'),
+      });
       const appMs = median(times.app);
-      const bareMs = median(times.bare);
+      const against = (bareMs: number) =>
+        `${milliseconds(appMs)} against ${milliseconds(bareMs)}: ` +
+        `${((appMs - bareMs) / objects).toFixed(2)} ms of the app's own per answer, median of ${runs}`;
       report(
-        `update cycle of ${objects} objects, main-thread time: ${ratioText(appMs / bareMs)} the bare requests ` +
-          `(${milliseconds(appMs)} against ${milliseconds(bareMs)}: ${((appMs - bareMs) / objects).toFixed(2)} ms ` +
-          `of the app's own per answer, median of ${runs}; target ≤ 1.2 ×)`,
+        `update cycle of ${objects} objects, main-thread time: ${ratioText(appMs / median(times.bare))} ` +
+          `the bare requests (${against(median(times.bare))}; target ≤ 1.2 ×)`,
+      );
+      report(
+        `  against the same requests sent as the app sends them: ` +
+          `${ratioText(appMs / median(times.appShaped))} (${against(median(times.appShaped))})`,
       );
     });
   },

@@ -25,6 +25,14 @@ export async function appCycleBusyMs(
   return (await meter.busyMs()) - start;
 }
 
+/**
+ * How a page without the app sends the alarm requests: `bare` all at once with nothing but the
+ * token; `app-shaped` as the app's transport does (answers kept out of the disk cache, a time limit
+ * through an abort, the body read as text, ten requests per task), so that the difference is the
+ * app's own work on the answers.
+ */
+export type BareShape = 'bare' | 'app-shaped';
+
 /** The same alarm requests sent side by side from a page without the app, their answers read. */
 export async function bareCycleBusyMs(
   page: Page,
@@ -32,35 +40,69 @@ export async function bareCycleBusyMs(
   simulator: BenchSimulator,
   token: string,
   objects: number,
+  shape: BareShape = 'bare',
 ): Promise<number> {
   const start = await meter.busyMs();
-  await sendAlarmRequests(page, simulator, token, objects);
+  await sendAlarmRequests(page, simulator, token, objects, shape);
   await simulator.waitForQuiet(LAST_FRAME_MS);
   return (await meter.busyMs()) - start;
 }
 
-export function sendAlarmRequests(
+function sendAlarmRequests(
   page: Page,
   simulator: BenchSimulator,
   token: string,
   objects: number,
+  shape: BareShape,
 ): Promise<void> {
   return page.evaluate(
-    async ({ base, token, objects }) => {
+    async ({ base, token, objects, shape }) => {
+      const appShaped = shape === 'app-shaped';
       let sink = 0;
-      await Promise.all(
-        Array.from({ length: objects }, async (_, index) => {
-          const response = await fetch(`${base}/getAlertInfo?OBJ_ID=${index + 1}`, {
-            credentials: 'include',
-            headers: { 'Authorization-Token': token },
-          });
-          sink += Object.keys(await response.json()).length;
-        }),
-      );
+      const batch = appShaped ? 10 : objects;
+      const sent: Promise<void>[] = [];
+      for (let first = 0; first < objects; first += batch) {
+        if (first > 0) {
+          await new Promise((resolve) => setTimeout(resolve));
+        }
+        for (let index = first; index < Math.min(first + batch, objects); index++) {
+          // An unnamed function: the page has no helper for the names tsx would give it.
+          sent.push(
+            (async () => {
+              const url = `${base}/getAlertInfo?OBJ_ID=${index + 1}`;
+              if (!appShaped) {
+                const response = await fetch(url, {
+                  credentials: 'include',
+                  headers: { 'Authorization-Token': token },
+                });
+                sink += Object.keys(await response.json()).length;
+                return;
+              }
+              const aborter = new AbortController();
+              const timer = setTimeout(() => aborter.abort(), 30_000);
+              try {
+                const response = await fetch(url, {
+                  credentials: 'include',
+                  cache: 'no-store',
+                  headers: {
+                    Accept: 'application/json, text/plain, */*',
+                    'Authorization-Token': token,
+                  },
+                  signal: aborter.signal,
+                });
+                sink += Object.keys(JSON.parse(await response.text())).length;
+              } finally {
+                clearTimeout(timer);
+              }
+            })(),
+          );
+        }
+      }
+      await Promise.all(sent);
       if (sink === 0) {
         throw new Error('the alarm answers were empty');
       }
     },
-    { base: simulator.securityUrl, token, objects },
+    { base: simulator.securityUrl, token, objects, shape },
   );
 }

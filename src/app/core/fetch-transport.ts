@@ -11,7 +11,10 @@ const ACCEPT = 'application/json, text/plain, */*';
 /** What a server may put before a JSON body to keep it from being run as a script. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
-/** The road of the requests to the monitoring server; loaded with the server client, not at start. */
+/**
+ * The road of the app's JSON requests: the monitoring server's and the push delivery test's.
+ * Loaded with the code that sends them, not at start.
+ */
 export const SERVER_TRANSPORT = new InjectionToken<ServerTransport>('server transport', {
   providedIn: 'root',
   factory: () => new FetchTransport(),

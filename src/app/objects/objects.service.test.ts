@@ -6,8 +6,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AlarmWatchService } from '../alarms/alarm-watch.service';
-import { HttpService } from '../core/http.service';
-import { RequestOptions } from '../core/http.service';
+import { AddressOf, HttpService, RequestOptions } from '../core/http.service';
 import { ServerPort } from '../core/server-address';
 import { ServerAnswer } from '../core/server-answer';
 import { isRecord } from '../core/server-values';
@@ -50,7 +49,7 @@ class FakeServer {
     return (await this.addressing())(path, port);
   }
 
-  async addressing(): Promise<(path: string, port?: ServerPort) => string> {
+  async addressing(): Promise<AddressOf> {
     this.addressReads++;
     return (path, port = 'web') => `${port}|${path}`;
   }

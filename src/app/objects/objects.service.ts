@@ -295,10 +295,8 @@ export class ObjectsService {
   async getAlerts(id: Id, addressOf?: AddressOf): Promise<ServerAnswer | undefined> {
     const path = this.isNewServer ? '/getObjStates' : `/getAlertInfo?OBJ_ID=${id}`;
     try {
-      const url = addressOf
-        ? addressOf(path, 'security')
-        : await this.http.address(path, 'security');
-      return await this.http.get(url);
+      const address = addressOf ?? (await this.http.addressing());
+      return await this.http.get(address(path, 'security'));
     } catch (error) {
       log.warn(ALERTS_ERROR, error);
       return undefined;

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoginOutcome, SessionService } from '../../../core/session.service';
 import { SettingsService } from '../../../core/settings.service';
 import { CoreFakes, setUpCore } from '../../../core/testing/core-test-bed';
+import { PageDriver } from '../../shared/testing/page-driver';
 import { LoginPage } from './login.page';
 
 /** The session's code loads lazily, which takes a while when the machine is busy. */
@@ -58,4 +59,27 @@ describe('LoginPage', () => {
     expect(field('login')).toBe('ivanov');
     expect(fakes.nav.roots).toEqual([]);
   });
+
+  it.each([
+    ['not remembered', false],
+    ['remembered', true],
+  ])(
+    'logs in with what was typed, %s, and the browser never sends the form',
+    async (_, remember) => {
+      await open({}, { ok: true });
+      const page = new PageDriver(fixture);
+      await page.type('ion-input[name="login"]', 'petrov');
+      await page.type('ion-input[name="password"]', 'typed secret');
+      if (remember) {
+        await page.emit('ion-checkbox', 'ionChange', { checked: true, value: 'on' });
+      }
+
+      const sent = new Event('submit', { cancelable: true });
+      page.one('form').dispatchEvent(sent);
+
+      await vi.waitFor(() => expect(fakes.nav.roots).toEqual(['/home']), LAZY_LOAD);
+      expect(login).toHaveBeenCalledExactlyOnceWith('petrov', 'typed secret', remember);
+      expect(sent.defaultPrevented).toBe(true);
+    },
+  );
 });

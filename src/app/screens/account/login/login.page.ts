@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -27,7 +26,6 @@ import { log } from '../../../platform/logger';
 @Component({
   selector: 'app-login',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -80,7 +78,13 @@ export class LoginPage implements OnInit {
     void this.modal().then((modal) => modal.presentModal('settingsPage'));
   }
 
-  protected async doLogin(): Promise<void> {
+  /** The form is sent by the app, never by the browser itself. */
+  protected submit(event: SubmitEvent): void {
+    event.preventDefault();
+    void this.doLogin();
+  }
+
+  private async doLogin(): Promise<void> {
     const session = await this.session();
     const outcome = await session.login(this._login(), this._password(), this.isRemember());
     if (!outcome.ok) {

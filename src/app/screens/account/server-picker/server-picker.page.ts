@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -39,7 +38,6 @@ export const MESSAGE_NO_SERVER = 'В справочнике нет адреса 
 @Component({
   selector: 'app-server-picker',
   imports: [
-    FormsModule,
     DialogHeaderComponent,
     IonToolbar,
     IonIcon,

@@ -5,7 +5,6 @@ import {
   makeEnvironmentProviders,
   Provider,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { ALARM_TONE } from './alarm-tone';
 import { BROWSER_NOTIFICATIONS } from './browser-notifications';
@@ -37,10 +36,20 @@ import { WebPlatformFacts } from './web/web-platform-facts';
  * page. The phone's adapters and their plugins are loaded only in the native app.
  */
 export async function providePlatform(): Promise<EnvironmentProviders> {
-  const adapters = Capacitor.isNativePlatform()
+  const adapters = inNativeShell()
     ? (await import('./native-adapters')).nativeAdapters()
     : webAdapters();
   return makeEnvironmentProviders(adapters);
+}
+
+/**
+ * The phone app's shell puts its bridge on the page before any of our code runs, and the plugins'
+ * library builds on that same object; the desktop page has none. Asking the bridge keeps that
+ * library out of the desktop page's start.
+ */
+function inNativeShell(): boolean {
+  const { Capacitor } = globalThis as { Capacitor?: { isNativePlatform?: () => boolean } };
+  return Capacitor?.isNativePlatform?.() === true;
 }
 
 function webAdapters(): Provider[] {

@@ -28,8 +28,8 @@ export async function appCycleBusyMs(
 /**
  * How a page without the app sends the alarm requests: `bare` all at once with nothing but the
  * token; `app-shaped` as the app's transport does (answers kept out of the disk cache, a time limit
- * through an abort, the body read as text, ten requests per task), so that the difference is the
- * app's own work on the answers.
+ * through an abort shared by the requests that leave together, the body read as text, ten
+ * requests per task), so that the difference is the app's own work on the answers.
  */
 export type BareShape = 'bare' | 'app-shaped';
 
@@ -59,6 +59,14 @@ function sendAlarmRequests(
     async ({ base, token, objects, shape }) => {
       const appShaped = shape === 'app-shaped';
       let sink = 0;
+      let deadline:
+        | {
+            aborter: AbortController;
+            since: number;
+            inFlight: number;
+            timer: ReturnType<typeof setTimeout>;
+          }
+        | undefined;
       const batch = appShaped ? 10 : objects;
       const sent: Promise<void>[] = [];
       for (let first = 0; first < objects; first += batch) {
@@ -78,8 +86,19 @@ function sendAlarmRequests(
                 sink += Object.keys(await response.json()).length;
                 return;
               }
-              const aborter = new AbortController();
-              const timer = setTimeout(() => aborter.abort(), 30_000);
+              // One time limit for the requests that leave within 100 ms, while any is unanswered.
+              const now = performance.now();
+              if (!(deadline && deadline.inFlight > 0 && now - deadline.since < 100)) {
+                const aborter = new AbortController();
+                deadline = {
+                  aborter,
+                  since: now,
+                  inFlight: 0,
+                  timer: setTimeout(() => aborter.abort(), 30_000),
+                };
+              }
+              const shared = deadline;
+              shared.inFlight++;
               try {
                 const response = await fetch(url, {
                   credentials: 'include',
@@ -88,11 +107,14 @@ function sendAlarmRequests(
                     Accept: 'application/json, text/plain, */*',
                     'Authorization-Token': token,
                   },
-                  signal: aborter.signal,
+                  signal: shared.aborter.signal,
                 });
                 sink += Object.keys(JSON.parse(await response.text())).length;
               } finally {
-                clearTimeout(timer);
+                shared.inFlight--;
+                if (shared.inFlight === 0) {
+                  clearTimeout(shared.timer);
+                }
               }
             })(),
           );

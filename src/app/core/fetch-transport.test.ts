@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FetchTransport } from './fetch-transport';
 import { ServerRequest, TransportFailure } from './server-transport';
@@ -95,29 +95,77 @@ describe('FetchTransport', () => {
     expect(error.cause).toBe(lost);
   });
 
-  it('gives up a request unanswered after its time, and leaves an answered one alone', async () => {
-    vi.useFakeTimers();
-    const signals: AbortSignal[] = [];
-    const silent = new FetchTransport(
-      (_url, init) =>
-        new Promise<Response>((_, reject) => {
-          const signal = init!.signal!;
-          signals.push(signal);
-          signal.addEventListener('abort', () => reject(signal.reason));
-        }),
-    );
+  describe('time limits', () => {
+    /** A server that never answers, and the signals its requests came with. */
+    function silent() {
+      const signals: AbortSignal[] = [];
+      const transport = new FetchTransport(
+        (_url, init) =>
+          new Promise<Response>((_, reject) => {
+            const signal = init!.signal!;
+            signals.push(signal);
+            signal.addEventListener('abort', () => reject(signal.reason));
+          }),
+      );
+      return { transport, signals };
+    }
 
-    const answer = failure(silent.send(GET));
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(signals[0].aborted).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    const error = await answer;
-    expect(error.status).toBe(0);
-    expect((error.cause as DOMException).name).toBe('TimeoutError');
+    beforeEach(() => vi.useFakeTimers());
 
-    const { transport, fetch } = answering('{}');
-    await transport.send(GET);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(false);
+    it('gives up a request unanswered after its time, and leaves an answered one alone', async () => {
+      const { transport: server, signals } = silent();
+      const answer = failure(server.send(GET));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(signals[0].aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await answer;
+      expect(error.status).toBe(0);
+      expect((error.cause as DOMException).name).toBe('TimeoutError');
+
+      const { transport, fetch } = answering('{}');
+      await transport.send(GET);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(false);
+    });
+
+    it('gives every request its own time, whether it left with others or later', async () => {
+      const { transport, signals } = silent();
+      const together = [failure(transport.send(GET)), failure(transport.send(GET))];
+      await vi.advanceTimersByTimeAsync(10_000);
+      const later = failure(transport.send(GET));
+      const shorter = failure(transport.send({ ...GET, timeoutMs: 5_000 }));
+
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(signals.map((signal) => signal.aborted)).toEqual([false, false, false, true]);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(signals.map((signal) => signal.aborted)).toEqual([true, true, false, true]);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(signals[2].aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      for (const error of await Promise.all([...together, later, shorter])) {
+        expect((error.cause as DOMException).name).toBe('TimeoutError');
+      }
+    });
+
+    it('still gives up a request whose companions were answered', async () => {
+      let answerFirst!: (response: Response) => void;
+      const signals: AbortSignal[] = [];
+      const transport = new FetchTransport(
+        (_url, init) =>
+          new Promise<Response>((resolve, reject) => {
+            signals.push(init!.signal!);
+            init!.signal!.addEventListener('abort', () => reject(init!.signal!.reason));
+            answerFirst ??= resolve;
+          }),
+      );
+      const first = transport.send(GET);
+      const second = failure(transport.send(GET));
+      answerFirst(new Response('{"state":1}'));
+      expect((await first).body).toEqual({ state: 1 });
+
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect((await second).status).toBe(0);
+      expect(signals[1].aborted).toBe(true);
+    });
   });
 });

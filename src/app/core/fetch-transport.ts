@@ -6,6 +6,7 @@ import {
   ServerTransport,
   TransportFailure,
 } from './server-transport';
+import { SharedDeadline } from './shared-deadline';
 
 const ACCEPT = 'application/json, text/plain, */*';
 /** What a server may put before a JSON body to keep it from being run as a script. */
@@ -26,16 +27,15 @@ export const SERVER_TRANSPORT = new InjectionToken<ServerTransport>('server tran
  * on every one of them.
  */
 export class FetchTransport implements ServerTransport {
+  private deadline?: SharedDeadline;
+
   constructor(
     private readonly fetch: typeof globalThis.fetch = (...args) => globalThis.fetch(...args),
   ) {}
 
   async send(request: ServerRequest): Promise<ServerResponse> {
-    const aborter = new AbortController();
-    const timer = setTimeout(
-      () => aborter.abort(new DOMException('signal timed out', 'TimeoutError')),
-      request.timeoutMs,
-    );
+    const deadline = this.deadlineFor(request.timeoutMs);
+    const signal = deadline.join();
     let response: Response;
     let text: string;
     try {
@@ -45,13 +45,13 @@ export class FetchTransport implements ServerTransport {
         body: request.body === undefined ? undefined : JSON.stringify(request.body),
         credentials: request.credentials,
         cache: request.cache,
-        signal: aborter.signal,
+        signal,
       });
       text = await response.text();
     } catch (error) {
       throw new TransportFailure(0, 'no answer', { cause: error });
     } finally {
-      clearTimeout(timer);
+      deadline.release();
     }
     if (!response.ok) {
       throw new TransportFailure(
@@ -60,6 +60,13 @@ export class FetchTransport implements ServerTransport {
       );
     }
     return { body: readJson(text, response.status), headers: response.headers };
+  }
+
+  private deadlineFor(timeoutMs: number): SharedDeadline {
+    if (!this.deadline?.admits(timeoutMs)) {
+      this.deadline = new SharedDeadline(timeoutMs);
+    }
+    return this.deadline;
   }
 }
 

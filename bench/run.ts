@@ -61,11 +61,13 @@ const figures: Record<
     const app = await BenchSimulator.start(account, APP_BUILD);
     const blank = await BenchSimulator.start(account, BLANK_BUILD);
     try {
-      const runs = Math.max(5, options.runs);
-      const times = await interleaved(runs, {
-        app: () => coldStartMs(browser, app, APP_READY),
-        blank: () => coldStartMs(browser, blank, BLANK_READY),
-      });
+      const appStart = () => coldStartMs(browser, app, APP_READY);
+      const blankStart = () => coldStartMs(browser, blank, BLANK_READY);
+      // One unmeasured start of each.
+      await appStart();
+      await blankStart();
+      const runs = Math.max(COLD_START_RUNS, options.runs);
+      const times = await interleaved(runs, { app: appStart, blank: blankStart });
       report(
         `cold start to «Войти»: ${ratioText(median(times.app) / median(times.blank))} the blank app's ` +
           `first screen (${milliseconds(median(times.app))} against ${milliseconds(median(times.blank))}, ` +
@@ -205,6 +207,8 @@ const figures: Record<
 
 /** The update cycle's main-thread time hardly depends on latency; a little keeps answers apart. */
 const CYCLE_LATENCY_MS = 10;
+/** Cold starts are short and scatter widely: at least this many of each. */
+const COLD_START_RUNS = 15;
 const HEAP_CYCLE_MS = 250;
 const HEAP_READINGS_WORTH_A_FIGURE = 3;
 const SCALE_LATENCY_MS = 5;

@@ -28,7 +28,7 @@ export async function appCycleBusyMs(
 /**
  * How a page without the app sends the alarm requests: `bare` all at once with nothing but the
  * token; `app-shaped` as the app's transport does (answers kept out of the disk cache, a time limit
- * through an abort shared by the requests that leave together, the body read as text, ten
+ * through an abort shared by the requests that leave together, the body read as text, fifty
  * requests per task), so that the difference is the app's own work on the answers.
  */
 export type BareShape = 'bare' | 'app-shaped';
@@ -67,7 +67,7 @@ function sendAlarmRequests(
             timer: ReturnType<typeof setTimeout>;
           }
         | undefined;
-      const batch = appShaped ? 10 : objects;
+      const batch = appShaped ? 50 : objects;
       const sent: Promise<void>[] = [];
       for (let first = 0; first < objects; first += batch) {
         if (first > 0) {

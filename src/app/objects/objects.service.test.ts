@@ -362,7 +362,7 @@ describe('ObjectsService', () => {
 
       void service.getObjectList();
       await settle();
-      expect(alarmRequests()).toBe(10);
+      expect(alarmRequests()).toBe(50);
       await vi.advanceTimersByTimeAsync(10);
       expect(alarmRequests()).toBe(120);
       // One reading of the server's address served the whole cycle.
@@ -373,7 +373,7 @@ describe('ObjectsService', () => {
       await settle();
       service.forgetAll();
       await vi.advanceTimersByTimeAsync(10);
-      expect(alarmRequests()).toBe(10);
+      expect(alarmRequests()).toBe(50);
     });
 
     it('an object whose info failed during the full load is loaded again by the next cycle', async () => {

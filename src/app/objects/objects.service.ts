@@ -28,7 +28,7 @@ export type DisplayFlag = 'showAddress' | 'showAlerts';
 
 const ALERTS_ERROR = 'ошибка при получении ответа от охранного сервера';
 /** Alarm requests an update cycle sends in one go before it lets the browser draw and answer. */
-const CYCLE_BATCH = 10;
+const CYCLE_BATCH = 50;
 
 /**
  * The one holder of the subscriber's objects. Loads them in full on the first run and on a

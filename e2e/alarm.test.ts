@@ -157,14 +157,15 @@ test.describe('an alarm you cannot miss', () => {
     expect(dialogBox.y).toBeGreaterThanOrEqual(bannerBox.y + bannerBox.height - 1);
     await expect.poll(async () => (await readAlarmProbe(page)).playing).toHaveLength(1);
 
-    const navigations = await watchRequestedNavigations(page);
-    await banner.callButton.click();
-    await expect.poll(() => navigations).toEqual(['tel:+78172550100']);
-
     await settings.toggle('Звук тревоги в приложении').click();
     await expect.poll(async () => (await readAlarmProbe(page)).playing).toEqual([]);
     await expect(banner.banner).toBeVisible();
     await expect(banner.lines.first()).toHaveText(SHORT_TIME);
+
+    // Last: the browser may still be handing the number to the system when the test ends.
+    const navigations = await watchRequestedNavigations(page);
+    await banner.callButton.click();
+    await expect.poll(() => navigations).toEqual(['tel:+78172550100']);
   });
 
   test('a hidden page shows one notification per new alarm; clicking one opens its partition', async ({

@@ -10,17 +10,17 @@ export const APP_BUILD = join(ROOT, 'tmp/bench/app/browser');
 export const BLANK_BUILD = join(ROOT, 'tmp/bench/blank-tabs/browser');
 
 /**
- * Builds the app and the blank tabs app with the same toolchain, the chunk optimizer of the app's
- * own build script (`scripts/build.sh`) included.
+ * Builds the app with its own production build script, and the blank tabs app with the same
+ * toolchain, the script's chunk optimizer included.
  */
 export function buildBoth(): void {
-  const ng = join(ROOT, 'node_modules/.bin/ng');
-  const options = {
-    stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'],
+  const quiet = { stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'] };
+  execFileSync('bash', [join(ROOT, 'scripts/build.sh'), '--output-path', 'tmp/bench/app'], quiet);
+  execFileSync(join(ROOT, 'node_modules/.bin/ng'), ['build'], {
+    cwd: join(ROOT, 'bench/blank-tabs'),
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  };
-  execFileSync(ng, ['build', '--output-path', 'tmp/bench/app'], { cwd: ROOT, ...options });
-  execFileSync(ng, ['build'], { cwd: join(ROOT, 'bench/blank-tabs'), ...options });
+    ...quiet,
+  });
 }
 
 /** A static import in built code: `import "./x.js"` or `… from "./x.js"`, never `import("./x.js")`. */

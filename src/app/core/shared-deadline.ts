@@ -10,14 +10,10 @@ export const SHARED_DEADLINE_WINDOW_MS = 100;
 export class SharedDeadline {
   private readonly aborter = new AbortController();
   private readonly timer: ReturnType<typeof setTimeout>;
-  private readonly since: number;
+  private readonly since = performance.now();
   private inFlight = 0;
 
-  constructor(
-    readonly timeoutMs: number,
-    private readonly now: () => number = () => performance.now(),
-  ) {
-    this.since = now();
+  constructor(private readonly timeoutMs: number) {
     this.timer = setTimeout(
       () => this.aborter.abort(new DOMException('signal timed out', 'TimeoutError')),
       timeoutMs,
@@ -30,7 +26,7 @@ export class SharedDeadline {
       this.inFlight > 0 &&
       timeoutMs === this.timeoutMs &&
       !this.aborter.signal.aborted &&
-      this.now() - this.since < SHARED_DEADLINE_WINDOW_MS
+      performance.now() - this.since < SHARED_DEADLINE_WINDOW_MS
     );
   }
 

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
-import { AlarmSignalsService } from './alarms/alarm-signals.service';
-import { AlarmWatchService } from './alarms/alarm-watch.service';
+import { PendingAlarms } from './alarms/pending-alarms';
 import { AppLockService } from './lock/app-lock.service';
 import { LockScreenComponent } from './screens/account/lock/lock-screen.component';
 import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner.component';
@@ -23,11 +22,11 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
   // The lock screen is loaded as soon as a code is set, so that it still comes when the app locks
   // with the server gone; until it is drawn the app stays hidden all the same.
   template: `
-    @defer (on idle; when watch.pending.length > 0) {
+    @defer (on idle; when alarms.any()) {
       <app-alarm-banner [class.behind-lock]="lock.isLocked()" [inert]="lock.isLocked()" />
     }
     <ion-app
-      [class.below-alarm-banner]="watch.pending.length > 0"
+      [class.below-alarm-banner]="alarms.any()"
       [class.behind-lock]="lock.isLocked()"
       [inert]="lock.isLocked()"
       ><ion-router-outlet
@@ -45,10 +44,6 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
   `,
 })
 export class AppComponent {
-  protected readonly watch = inject(AlarmWatchService);
+  protected readonly alarms = inject(PendingAlarms);
   protected readonly lock = inject(AppLockService);
-
-  constructor() {
-    inject(AlarmSignalsService);
-  }
 }

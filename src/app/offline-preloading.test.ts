@@ -58,6 +58,7 @@ describe('OfflinePreloading', () => {
     await Promise.resolve();
 
     expect(home).toHaveBeenCalledTimes(1);
+    await vi.dynamicImportSettled();
     expect(pictures.kept).toContain('assets/img/closed.png');
   });
 
@@ -76,6 +77,7 @@ describe('OfflinePreloading', () => {
 
     expect(home).toHaveBeenCalledTimes(1);
     expect(tabs).toHaveBeenCalledTimes(1);
+    await vi.dynamicImportSettled();
     expect(pictures.kept).toContain('assets/img/closed.png');
     expect(pictures.kept).toContain('assets/peoples/contact.png');
     expect(pictures.kept.filter((url) => url.startsWith('assets/keyboard/'))).toHaveLength(12);

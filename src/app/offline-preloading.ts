@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { NavigationEnd, PreloadingStrategy, Route, Router, RouterPreloader } from '@angular/router';
 import {
@@ -19,8 +19,6 @@ import {
 import { injectLazy } from './core/lazy-service';
 import { AppLockService } from './lock/app-lock.service';
 import { log } from './platform/logger';
-import { PICTURE_KEEPER } from './platform/picture-keeper';
-import { SCREEN_PICTURES } from './screens/shared/screen-pictures';
 
 /** How long the background loading waits for a first load that does not end. */
 const FIRST_LOAD_WAIT_MS = 10_000;
@@ -50,7 +48,7 @@ function isSignedIn(url: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class OfflinePreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
-  private readonly pictures = inject(PICTURE_KEEPER);
+  private readonly injector = inject(Injector);
   /** The objects service is taken only once the subscriber is in: it starts loading when made. */
   private readonly objects = injectLazy(() =>
     import('./objects/objects.service').then((m) => m.ObjectsService),
@@ -89,10 +87,19 @@ export class OfflinePreloading implements PreloadingStrategy {
     );
   }
 
+  /** The keeper and the list of pictures load only now, with the screens that show them. */
   private async keepPictures(): Promise<void> {
-    const failed = (await this.pictures?.keep(SCREEN_PICTURES)) ?? [];
-    if (failed.length > 0) {
-      log.warn('pictures not kept', failed);
+    try {
+      const [{ PICTURE_KEEPER }, { SCREEN_PICTURES }] = await Promise.all([
+        import('./platform/picture-keeper'),
+        import('./screens/shared/screen-pictures'),
+      ]);
+      const failed = (await this.injector.get(PICTURE_KEEPER)?.keep(SCREEN_PICTURES)) ?? [];
+      if (failed.length > 0) {
+        log.warn('pictures not kept', failed);
+      }
+    } catch (error) {
+      log.warn('pictures not kept', error);
     }
   }
 }

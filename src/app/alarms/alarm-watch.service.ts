@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
@@ -8,6 +8,7 @@ import { log } from '../platform/logger';
 import { GuardObject } from '../objects/guard-object';
 import { AcknowledgedAlarmsStore } from './acknowledged-alarms.store';
 import { findNewAlarms } from './new-alarms';
+import { PendingAlarms } from './pending-alarms';
 import { RaisedAlarm, raisedAlarmsOf } from './raised-alarm';
 
 const NO_KEYS: ReadonlySet<string> = new Set();
@@ -23,7 +24,7 @@ export class AlarmWatchService {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
 
-  private readonly waiting = signal<readonly RaisedAlarm[]>([]);
+  private readonly waiting = inject(PendingAlarms);
   /** Emits the alarms of each answer that rang. */
   readonly raised = new Subject<readonly RaisedAlarm[]>();
   /** Emits the alarms that wait whenever they change. */
@@ -104,7 +105,7 @@ export class AlarmWatchService {
 
   /** The alarms that rang and wait for the user, newest first. */
   get pending(): readonly RaisedAlarm[] {
-    return this.waiting();
+    return this.waiting.list();
   }
 
   private setPending(alarms: RaisedAlarm[]): void {

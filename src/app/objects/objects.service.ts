@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
+import { AlarmSignalsService } from '../alarms/alarm-signals.service';
 import { AlarmWatchService } from '../alarms/alarm-watch.service';
 import { DateService } from '../core/date.service';
 import { AddressOf, HttpService, RequestOptions } from '../core/http.service';
@@ -73,6 +74,8 @@ export class ObjectsService {
   private readonly allAlarmsLost = signal(false);
 
   constructor() {
+    // The alarms come in with this service's answers: their tone, title and notices start with it.
+    inject(AlarmSignalsService);
     // A refused re-login is a change of user as much as a logout is.
     this.session.ended.subscribe(() => this.forgetAll());
     this.session.started.subscribe(() => this.forgetAll());

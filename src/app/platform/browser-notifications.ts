@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
+import { WebBrowserNotifications } from './web/web-browser-notifications';
+
 export type NotificationPermissionState = 'default' | 'granted' | 'denied';
 
 export interface PageNotice {
@@ -25,7 +27,11 @@ export interface BrowserNotifications {
   show(notice: PageNotice, onClick: () => void): void;
 }
 
-/** `null` on phones, where pushes tell of alarms instead. */
+/**
+ * The browser's own by default, so that they load with the alarms; `null` on phones, where pushes
+ * tell of alarms instead.
+ */
 export const BROWSER_NOTIFICATIONS = new InjectionToken<BrowserNotifications | null>(
   'BrowserNotifications',
+  { providedIn: 'root', factory: () => new WebBrowserNotifications(window) },
 );

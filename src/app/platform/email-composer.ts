@@ -1,4 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+
+import { LINK_OPENER } from './link-opener';
+import { WebEmailComposer } from './web/web-email-composer';
 
 /** A letter to prefill in the composer; the user edits and sends it there. */
 export interface EmailDraft {
@@ -13,18 +16,8 @@ export interface EmailComposer {
   open(draft: EmailDraft): Promise<void>;
 }
 
-export const EMAIL_COMPOSER = new InjectionToken<EmailComposer>('EmailComposer');
-
-/**
- * The "mailto:" address of a letter. Addresses keep their "@" readable; the subject and body are
- * percent-encoded throughout, since "+" stands for itself and not for a blank in "mailto:".
- */
-export function mailtoUrl(draft: EmailDraft): string {
-  const recipients = draft.to.map((address) => encodeURIComponent(address).replace(/%40/g, '@'));
-  const fields = [
-    ['subject', draft.subject],
-    ['body', draft.body],
-  ].filter(([, value]) => value !== '');
-  const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-  return `mailto:${recipients.join(',')}${query ? `?${query}` : ''}`;
-}
+/** The browser's own by default, so that it loads with the screen that writes; a phone has its own. */
+export const EMAIL_COMPOSER = new InjectionToken<EmailComposer>('EmailComposer', {
+  providedIn: 'root',
+  factory: () => new WebEmailComposer(inject(LINK_OPENER)),
+});

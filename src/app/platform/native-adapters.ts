@@ -1,7 +1,6 @@
 import { DOCUMENT, inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { ALARM_TONE } from './alarm-tone';
 import { APP_VISIBILITY } from './app-visibility';
 import { BIOMETRICS } from './biometrics';
 import { BROWSER_NOTIFICATIONS } from './browser-notifications';
@@ -24,7 +23,6 @@ import { PICTURE_KEEPER } from './picture-keeper';
 import { PLATFORM_FACTS } from './platform-facts';
 import { PUSH_CLIENT } from './push-client';
 import { VIBRATOR } from './vibrator';
-import { WebAudioAlarmTone } from './web/web-audio-alarm-tone';
 
 /** The phone's adapters over its Capacitor plugins. */
 export function nativeAdapters(): Provider[] {
@@ -39,8 +37,6 @@ export function nativeAdapters(): Provider[] {
     { provide: LINK_OPENER, useFactory: () => new AppLauncherLinkOpener() },
     { provide: EMAIL_COMPOSER, useFactory: () => new CapacitorEmailComposer() },
     { provide: PUSH_CLIENT, useFactory: () => new CapacitorPushClient() },
-    // The phone's web view plays the same tone as the page.
-    { provide: ALARM_TONE, useFactory: () => new WebAudioAlarmTone(window) },
     { provide: VIBRATOR, useFactory: () => new HapticsVibrator() },
     { provide: BROWSER_NOTIFICATIONS, useValue: null },
     { provide: BIOMETRICS, useFactory: () => new BiometricAuthBiometrics() },

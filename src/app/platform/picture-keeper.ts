@@ -1,4 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+
+import { DecodedPictureKeeper } from './web/decoded-picture-keeper';
 
 /** Keeps pictures loaded and decoded, so that the screens show them with the server gone. */
 export interface PictureKeeper {
@@ -9,5 +11,11 @@ export interface PictureKeeper {
   keep(urls: readonly string[]): Promise<string[]>;
 }
 
-/** None on a phone, whose pictures come with the app. */
-export const PICTURE_KEEPER = new InjectionToken<PictureKeeper | null>('PictureKeeper');
+/** The browser's own by default; none on a phone, whose pictures come with the app. */
+export const PICTURE_KEEPER = new InjectionToken<PictureKeeper | null>('PictureKeeper', {
+  providedIn: 'root',
+  factory: () => {
+    const document = inject(DOCUMENT);
+    return new DecodedPictureKeeper(() => document.createElement('img'));
+  },
+});

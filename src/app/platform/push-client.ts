@@ -64,5 +64,8 @@ export interface PushClient {
   createChannel(channel: PushChannel): Promise<void>;
 }
 
-/** `null` where the app cannot receive pushes: the desktop page. */
-export const PUSH_CLIENT = new InjectionToken<PushClient | null>('PushClient');
+/** `null` where the app cannot receive pushes, as on the desktop page; a phone provides its own. */
+export const PUSH_CLIENT = new InjectionToken<PushClient | null>('PushClient', {
+  providedIn: 'root',
+  factory: () => null,
+});

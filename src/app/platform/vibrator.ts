@@ -6,5 +6,8 @@ export interface Vibrator {
   vibrate(durationMs: number): Promise<void>;
 }
 
-/** `null` where the platform cannot vibrate. */
-export const VIBRATOR = new InjectionToken<Vibrator | null>('Vibrator');
+/** `null` where the platform cannot vibrate, as on the desktop page; a phone provides its own. */
+export const VIBRATOR = new InjectionToken<Vibrator | null>('Vibrator', {
+  providedIn: 'root',
+  factory: () => null,
+});

@@ -1,4 +1,5 @@
-import { EmailComposer, EmailDraft, mailtoUrl } from '../email-composer';
+import { EmailComposer, EmailDraft } from '../email-composer';
+import { mailtoUrl } from '../mailto-url';
 import { LinkOpener } from '../link-opener';
 
 /** A page has no composer of its own: it hands a "mailto:" address to the computer's mail program. */

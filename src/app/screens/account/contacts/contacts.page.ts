@@ -20,7 +20,8 @@ import { briefcase, build, call, card, globe, mail, people } from 'ionicons/icon
 
 import { log } from '../../../platform/logger';
 import { SoundsService } from '../../../core/sounds.service';
-import { EMAIL_COMPOSER, mailtoUrl } from '../../../platform/email-composer';
+import { EMAIL_COMPOSER } from '../../../platform/email-composer';
+import { mailtoUrl } from '../../../platform/mailto-url';
 import { LINK_OPENER } from '../../../platform/link-opener';
 import {
   ContactsRecord,

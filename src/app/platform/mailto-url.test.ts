@@ -1,4 +1,4 @@
-import { mailtoUrl } from './email-composer';
+import { mailtoUrl } from './mailto-url';
 
 describe('mailtoUrl', () => {
   it.each([

@@ -11,7 +11,6 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
-  withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -21,7 +20,7 @@ import { routes } from './app.routes';
 import { MODAL_PAGES } from './core/modal.service';
 import { OverlayAccessibilityService } from './core/overlay-accessibility.service';
 import { SettingsService } from './core/settings.service';
-import { OfflinePreloading, preloadFromStart } from './offline-preloading';
+import { preloadFromStart } from './offline-preloading';
 import { ThemeService } from './core/theme.service';
 import { AppLockService } from './lock/app-lock.service';
 import { provideAppLock } from './lock/provide-app-lock';
@@ -61,7 +60,7 @@ export const appConfig: ApplicationConfig = {
       animated: !prefersReducedMotion(globalThis.window),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding(), withPreloading(OfflinePreloading)),
+    provideRouter(routes, withComponentInputBinding()),
     { provide: MODAL_PAGES, useValue: modalPages },
     provideAppLock(),
     provideAppInitializer(startLock),

@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Event, NavigationEnd, Router } from '@angular/router';
-import { Observable, Subject, of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Event, NavigationEnd, Router, Routes } from '@angular/router';
+import { Observable, Subject } from 'rxjs';
+import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppLockService, LockState } from './lock/app-lock.service';
 import { log } from './platform/logger';
@@ -13,25 +13,44 @@ import { FakePictureKeeper } from './platform/picture-keeper.fake';
 
 describe('OfflinePreloading', () => {
   let events: Subject<Event>;
-  let router: { url: string; events: Observable<Event> };
+  let router: { url: string; events: Observable<Event>; config: Routes };
   let pictures: FakePictureKeeper;
   let objects: { isFirstLoad: boolean; loadEnded: Subject<void> };
   let lockState: ReturnType<typeof signal<LockState>>;
+  /** The screens' loaders, an object tab among the children of the tabs. */
+  let screens: { home: Mock; tabs: Mock; state: Mock };
 
   const navigated = (url: string) => {
     router.url = url;
     events.next(new NavigationEnd(1, url, url));
   };
-  /** Asks to preload one route; says whether its loader ran. */
-  const preload = () => {
-    const load = vi.fn(() => of('chunk'));
-    TestBed.inject(OfflinePreloading).preload({}, load).subscribe();
-    return load;
+  const start = () => TestBed.inject(OfflinePreloading).start();
+  const expectScreensLoadedOnce = () => {
+    for (const load of Object.values(screens)) {
+      expect(load).toHaveBeenCalledTimes(1);
+    }
   };
 
   beforeEach(() => {
     events = new Subject();
-    router = { url: '/', events };
+    screens = {
+      home: vi.fn(async () => class {}),
+      tabs: vi.fn(async () => class {}),
+      state: vi.fn(async () => class {}),
+    };
+    router = {
+      url: '/',
+      events,
+      config: [
+        { path: '', redirectTo: 'login', pathMatch: 'full' },
+        { path: 'home', loadComponent: screens.home },
+        {
+          path: 'tabs',
+          loadComponent: screens.tabs,
+          children: [{ path: 'state/:id', loadComponent: screens.state }],
+        },
+      ],
+    };
     pictures = new FakePictureKeeper();
     objects = { isFirstLoad: true, loadEnded: new Subject() };
     lockState = signal<LockState>('unlocked');
@@ -47,37 +66,38 @@ describe('OfflinePreloading', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('loads every route and keeps the pictures as soon as the lock screen shows, without a login', async () => {
+  it('loads every screen and keeps the pictures as soon as the lock screen shows, without a login', async () => {
     lockState.set('checking');
-    const home = preload();
+    start();
     TestBed.tick();
-    expect(home).not.toHaveBeenCalled();
+    expect(screens.home).not.toHaveBeenCalled();
 
     lockState.set('locked');
     TestBed.tick();
-    await Promise.resolve();
 
-    expect(home).toHaveBeenCalledTimes(1);
+    expectScreensLoadedOnce();
     await vi.dynamicImportSettled();
     expect(pictures.kept).toContain('assets/img/closed.png');
   });
 
-  it('waits for the subscriber to be in and the first load to end, then loads every route and keeps the pictures once', async () => {
-    const home = preload();
-    const tabs = preload();
+  it('waits for the subscriber to be in and the first load to end, then loads every screen and keeps the pictures once', async () => {
+    start();
     navigated('/login');
     navigated('/home');
     await vi.dynamicImportSettled();
-    expect(home).not.toHaveBeenCalled();
+    expect(screens.home).not.toHaveBeenCalled();
     expect(pictures.kept).toEqual([]);
 
     objects.isFirstLoad = false;
     objects.loadEnded.next();
-    await Promise.resolve();
-
-    expect(home).toHaveBeenCalledTimes(1);
-    expect(tabs).toHaveBeenCalledTimes(1);
     await vi.dynamicImportSettled();
+    // Neither the lock shown afterwards nor another load starts it again.
+    lockState.set('locked');
+    TestBed.tick();
+    objects.loadEnded.next();
+    await vi.dynamicImportSettled();
+
+    expectScreensLoadedOnce();
     expect(pictures.kept).toContain('assets/img/closed.png');
     expect(pictures.kept).toContain('assets/peoples/contact.png');
     expect(pictures.kept.filter((url) => url.startsWith('assets/keyboard/'))).toHaveLength(12);
@@ -86,26 +106,29 @@ describe('OfflinePreloading', () => {
 
   it('does not wait for a first load that does not end', async () => {
     vi.useFakeTimers();
-    const load = preload();
+    start();
     navigated('/home');
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(load).not.toHaveBeenCalled();
+    expect(screens.home).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(load).toHaveBeenCalledTimes(1);
+    expectScreensLoadedOnce();
     vi.useRealTimers();
   });
 
-  it('starts at once for a page opened on an object tab once loaded, and logs the pictures that failed', async () => {
+  it('starts at once for a page opened on an object tab once loaded, and logs what failed to load', async () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     pictures.failing.add('assets/keyboard/ok.png');
+    const chunkLost = new Error('chunk lost');
+    screens.state.mockRejectedValue(chunkLost);
     router.url = '/tabs/state/5/1';
     objects.isFirstLoad = false;
 
-    const load = preload();
+    start();
     await vi.dynamicImportSettled();
 
-    expect(load).toHaveBeenCalledTimes(1);
+    expectScreensLoadedOnce();
     expect(warn).toHaveBeenCalledWith('pictures not kept', ['assets/keyboard/ok.png']);
+    expect(warn).toHaveBeenCalledWith('screens not loaded', chunkLost);
   });
 });

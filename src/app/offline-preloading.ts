@@ -1,20 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
-import { NavigationEnd, PreloadingStrategy, Route, Router, RouterPreloader } from '@angular/router';
-import {
-  Observable,
-  defer,
-  filter,
-  from,
-  mergeMap,
-  of,
-  race,
-  shareReplay,
-  switchMap,
-  take,
-  tap,
-  timer,
-} from 'rxjs';
+import { Injectable, Injector, effect, inject } from '@angular/core';
+import { NavigationEnd, Route, Router } from '@angular/router';
 
 import { injectLazy } from './core/lazy-service';
 import { AppLockService } from './lock/app-lock.service';
@@ -23,13 +8,9 @@ import { log } from './platform/logger';
 /** How long the background loading waits for a first load that does not end. */
 const FIRST_LOAD_WAIT_MS = 10_000;
 
-/**
- * Behind a lock shown at start the navigation waits for the code, and the router preloads by
- * itself only once a navigation has ended: the preloading is asked for at start as well, and the
- * strategy holds it until it is due.
- */
+/** Behind a lock shown at start the navigation waits for the code: the watch begins at start. */
 export function preloadFromStart(): void {
-  inject(RouterPreloader).preload().subscribe();
+  inject(OfflinePreloading).start();
 }
 
 /** The routes of a subscriber who is in; the login screen is the only other one. */
@@ -43,46 +24,84 @@ function isSignedIn(url: string): boolean {
  * picture keypad has its keys. It starts once the objects' first load has ended, so that it takes
  * no connection from the answers the subscriber is waiting for, or as soon as the lock screen
  * shows, behind which nobody waits for answers: the screens after the code then open even if the
- * server has gone meanwhile.
+ * server has gone meanwhile. A screen's code, once loaded, is the module the router takes when
+ * the screen opens.
  */
 @Injectable({ providedIn: 'root' })
-export class OfflinePreloading implements PreloadingStrategy {
+export class OfflinePreloading {
   private readonly router = inject(Router);
+  private readonly lock = inject(AppLockService);
   private readonly injector = inject(Injector);
   /** The objects service is taken only once the subscriber is in: it starts loading when made. */
   private readonly objects = injectLazy(() =>
     import('./objects/objects.service').then((m) => m.ObjectsService),
   );
+  private hasBegun = false;
+  private readonly stopWatching: (() => void)[] = [];
 
-  private readonly locked = toObservable(inject(AppLockService).state).pipe(
-    filter((state) => state === 'locked'),
-  );
-
-  private readonly signedIn = defer(() =>
-    isSignedIn(this.router.url)
-      ? of(undefined)
-      : this.router.events.pipe(
-          filter((event) => event instanceof NavigationEnd && isSignedIn(event.urlAfterRedirects)),
-          take(1),
-        ),
-  ).pipe(switchMap(() => this.firstLoadEnded()));
-
-  private readonly due = race(this.locked, this.signedIn).pipe(
-    take(1),
-    tap(() => void this.keepPictures()),
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
-
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.due.pipe(mergeMap(() => load()));
+  /** Watches for the lock screen and for the subscriber to be in, whichever comes first. */
+  start(): void {
+    const lockWatch = effect(
+      () => {
+        if (this.lock.state() === 'locked') {
+          this.begin();
+        }
+      },
+      { injector: this.injector },
+    );
+    this.stopWatching.push(() => lockWatch.destroy());
+    if (isSignedIn(this.router.url)) {
+      void this.beginAfterFirstLoad();
+      return;
+    }
+    const navigations = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd && isSignedIn(event.urlAfterRedirects)) {
+        navigations.unsubscribe();
+        void this.beginAfterFirstLoad();
+      }
+    });
+    this.stopWatching.push(() => navigations.unsubscribe());
   }
 
-  private firstLoadEnded(): Observable<unknown> {
-    return from(this.objects()).pipe(
-      switchMap((objects) =>
-        objects.isFirstLoad
-          ? race(objects.loadEnded.pipe(take(1)), timer(FIRST_LOAD_WAIT_MS))
-          : of(undefined),
+  private async beginAfterFirstLoad(): Promise<void> {
+    try {
+      const objects = await this.objects();
+      if (objects.isFirstLoad) {
+        await new Promise<void>((resolve) => {
+          const ended = objects.loadEnded.subscribe(() => done());
+          const timer = setTimeout(() => done(), FIRST_LOAD_WAIT_MS);
+          function done(): void {
+            ended.unsubscribe();
+            clearTimeout(timer);
+            resolve();
+          }
+        });
+      }
+    } catch (error) {
+      log.warn('objects not loaded for the background loading', error);
+    }
+    this.begin();
+  }
+
+  private begin(): void {
+    if (this.hasBegun) {
+      return;
+    }
+    this.hasBegun = true;
+    for (const stop of this.stopWatching.splice(0)) {
+      stop();
+    }
+    void this.keepPictures();
+    void this.loadScreens(this.router.config).catch((error: unknown) => {
+      log.warn('screens not loaded', error);
+    });
+  }
+
+  /** Every screen's code at once, the child routes' with their parents'. */
+  private loadScreens(routes: readonly Route[]): Promise<unknown> {
+    return Promise.all(
+      routes.map((route) =>
+        Promise.all([route.loadComponent?.(), route.children && this.loadScreens(route.children)]),
       ),
     );
   }

@@ -1,11 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { PendingAlarms } from './alarms/pending-alarms';
+import { drawLazily, idleAfterStart } from './core/lazy-view';
 import { AppLockService } from './lock/app-lock.service';
-import { LockScreenComponent } from './screens/account/lock/lock-screen.component';
-import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner.component';
 
 /**
  * The alarm banner sits above the toolkit's app, whose screens and dialogs all live inside it, so
@@ -16,28 +21,23 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, AlarmBannerComponent, LockScreenComponent],
-  // The banner stays out of the first bundle: it is loaded once the start is done, or at once
-  // when an alarm comes first (a page opened in a background tab may wait long for idle time).
-  // The lock screen is loaded as soon as a code is set, so that it still comes when the app locks
-  // with the server gone; until it is drawn the app stays hidden all the same.
+  imports: [IonApp, IonRouterOutlet],
   template: `
-    @defer (on idle; when alarms.any()) {
-      <app-alarm-banner [class.behind-lock]="lock.isLocked()" [inert]="lock.isLocked()" />
-    }
+    <div class="banner-slot" [class.behind-lock]="lock.isLocked()" [inert]="lock.isLocked()">
+      <ng-container #banner />
+    </div>
     <ion-app
       [class.below-alarm-banner]="alarms.any()"
       [class.behind-lock]="lock.isLocked()"
       [inert]="lock.isLocked()"
       ><ion-router-outlet
     /></ion-app>
-    @defer (when lock.hasCode()) {
-      @if (lock.state() === 'locked') {
-        <app-lock-screen />
-      }
-    }
+    <ng-container #lockScreen />
   `,
   styles: `
+    .banner-slot {
+      display: contents;
+    }
     .behind-lock {
       visibility: hidden;
     }
@@ -46,4 +46,30 @@ import { AlarmBannerComponent } from './screens/shared/alarm-banner/alarm-banner
 export class AppComponent {
   protected readonly alarms = inject(PendingAlarms);
   protected readonly lock = inject(AppLockService);
+  private readonly bannerSlot = viewChild('banner', { read: ViewContainerRef });
+  private readonly lockScreenSlot = viewChild('lockScreen', { read: ViewContainerRef });
+
+  constructor() {
+    // The banner stays out of the first bundle: it is loaded once the start is done, or at once
+    // when an alarm comes first (a page opened in a background tab may wait long for idle time).
+    const isIdle = idleAfterStart();
+    drawLazily(this.bannerSlot, {
+      name: 'alarm banner',
+      loadWhen: () => isIdle() || this.alarms.any(),
+      showWhen: () => true,
+      load: () =>
+        import('./screens/shared/alarm-banner/alarm-banner.component').then(
+          (m) => m.AlarmBannerComponent,
+        ),
+    });
+    // The lock screen is loaded as soon as a code is set, so that it still comes when the app
+    // locks with the server gone; until it is drawn the app stays hidden all the same.
+    drawLazily(this.lockScreenSlot, {
+      name: 'lock screen',
+      loadWhen: () => this.lock.hasCode(),
+      showWhen: () => this.lock.state() === 'locked',
+      load: () =>
+        import('./screens/account/lock/lock-screen.component').then((m) => m.LockScreenComponent),
+    });
+  }
 }

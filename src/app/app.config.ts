@@ -1,29 +1,26 @@
 import {
   ApplicationConfig,
   Injector,
+  Type,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
   provideCheckNoChangesConfig,
 } from '@angular/core';
-import {
-  RouteReuseStrategy,
-  provideRouter,
-  withComponentInputBinding,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { modalPages } from './app.dialogs';
 import { routes } from './app.routes';
 import { MODAL_PAGES } from './core/modal.service';
-import { OverlayAccessibilityService } from './core/overlay-accessibility.service';
 import { SettingsService } from './core/settings.service';
-import { preloadFromStart } from './offline-preloading';
 import { ThemeService } from './core/theme.service';
 import { AppLockService } from './lock/app-lock.service';
 import { provideAppLock } from './lock/provide-app-lock';
+import { injectLazy } from './core/lazy-service';
+import { log } from './platform/logger';
 import { prefersReducedMotion } from './platform/reduced-motion';
 
 /**
@@ -42,6 +39,16 @@ function startSettings(): void {
       injector.get(PushService).runPushNotification();
     }
   });
+}
+
+/**
+ * Starts a service of the start whose code comes after the first bundle: nothing it watches for
+ * can happen before the login screen's own code has loaded.
+ */
+function startAfterLoad<T>(load: () => Promise<Type<T>>, start: (service: T) => void): () => void {
+  return () => {
+    injectLazy(load)().then(start, (error: unknown) => log.error('start not loaded', error));
+  };
 }
 
 /** Covers the app until the lock knows whether a code is set, and locks it when one is. */
@@ -64,8 +71,20 @@ export const appConfig: ApplicationConfig = {
     { provide: MODAL_PAGES, useValue: modalPages },
     provideAppLock(),
     provideAppInitializer(startLock),
-    provideAppInitializer(preloadFromStart),
+    // Behind a lock shown at start the navigation waits for the code: the watch begins at start.
+    provideAppInitializer(
+      startAfterLoad(
+        () => import('./offline-preloading').then((m) => m.OfflinePreloading),
+        (preloading) => preloading.start(),
+      ),
+    ),
     provideAppInitializer(startSettings),
-    provideAppInitializer(() => inject(OverlayAccessibilityService).start()),
+    provideAppInitializer(
+      startAfterLoad(
+        () =>
+          import('./core/overlay-accessibility.service').then((m) => m.OverlayAccessibilityService),
+        (overlays) => overlays.start(),
+      ),
+    ),
   ],
 };

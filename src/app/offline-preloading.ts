@@ -8,11 +8,6 @@ import { log } from './platform/logger';
 /** How long the background loading waits for a first load that does not end. */
 const FIRST_LOAD_WAIT_MS = 10_000;
 
-/** Behind a lock shown at start the navigation waits for the code: the watch begins at start. */
-export function preloadFromStart(): void {
-  inject(OfflinePreloading).start();
-}
-
 /** The routes of a subscriber who is in; the login screen is the only other one. */
 function isSignedIn(url: string): boolean {
   return url.startsWith('/home') || url.startsWith('/tabs');

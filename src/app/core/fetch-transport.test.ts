@@ -63,25 +63,50 @@ describe('FetchTransport', () => {
     expect(sent[0]).toMatchObject({ method: 'POST', body: '{"login":"user","n":1}' });
   });
 
-  it.each([
-    ['an empty body', '', null],
-    ['a body behind the script guard', ')]}\',\n{"a":1}', { a: 1 }],
-    ['a JSON text', '"ok"', 'ok'],
-  ])('reads %s', async (_, body, expected) => {
-    const { transport } = answering(body);
+  /** The same body as a server sends it with its length, and as one streamed without it. */
+  const BODY_FORMS = [
+    ['of a known length', (body: string) => ({ 'Content-Length': String(body.length) })],
+    ['of an unknown length', () => ({})],
+  ] as const;
 
-    expect((await transport.send(GET)).body).toEqual(expected);
+  describe.each(BODY_FORMS)('a body %s', (_, headersOf) => {
+    it.each([
+      ['an empty body', '', null],
+      ['a JSON record', '{"state":1}', { state: 1 }],
+      ['a JSON text', '"ok"', 'ok'],
+    ])('reads %s', async (_, body, expected) => {
+      const { transport } = answering(body, 200, headersOf(body));
+
+      expect((await transport.send(GET)).body).toEqual(expected);
+    });
+
+    it.each([
+      ['a successful answer that is no JSON', '<html>not json</html>', 200],
+      ['JSON behind a script guard, which is no JSON', ')]}\',\n{"a":1}', 200],
+      ['a refusal with a page', 'Server error', 500],
+      ['a refusal with JSON', '{"status":"error"}', 403],
+    ])('fails on %s, with its status', async (_, body, status) => {
+      const { transport } = answering(body, status, headersOf(body));
+
+      const error = await failure(transport.send(GET));
+
+      expect(error.status).toBe(status);
+      expect(error.message).toBe(status === 200 ? 'the answer is not JSON' : `HTTP ${status}`);
+    });
   });
 
-  it.each([
-    ['a successful answer that is no JSON', '<html>not json</html>', 200],
-    ['a refusal with a page', 'Server error', 500],
-    ['a refusal with JSON', '{"status":"error"}', 403],
-  ])('fails on %s, with its status', async (_, body, status) => {
-    const { transport } = answering(body, status);
+  it.each(BODY_FORMS)(
+    'fails with status 0 on a connection lost while a body %s comes',
+    async (_, headersOf) => {
+      const broken = new ReadableStream({
+        start: (controller) => controller.error(new TypeError('network error')),
+      });
+      const headers: Record<string, string> = headersOf('{"state":1}');
+      const transport = new FetchTransport(async () => new Response(broken, { headers }));
 
-    expect((await failure(transport.send(GET))).status).toBe(status);
-  });
+      expect((await failure(transport.send(GET))).status).toBe(0);
+    },
+  );
 
   it('fails on a lost connection with status 0', async () => {
     const lost = new TypeError('Failed to fetch');

@@ -9,8 +9,6 @@ import {
 import { SharedDeadline } from './shared-deadline';
 
 const ACCEPT = 'application/json, text/plain, */*';
-/** What a server may put before a JSON body to keep it from being run as a script. */
-const XSSI_PREFIX = /^\)\]\}',?\n/;
 
 /**
  * The road of the app's JSON requests: the monitoring server's and the push delivery test's.
@@ -36,30 +34,30 @@ export class FetchTransport implements ServerTransport {
   async send(request: ServerRequest): Promise<ServerResponse> {
     const deadline = this.deadlineFor(request.timeoutMs);
     const signal = deadline.join();
-    let response: Response;
-    let text: string;
     try {
-      response = await this.fetch(request.url, {
-        method: request.method,
-        headers: { Accept: ACCEPT, ...request.headers },
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
-        credentials: request.credentials,
-        cache: request.cache,
-        signal,
-      });
-      text = await response.text();
-    } catch (error) {
-      throw new TransportFailure(0, 'no answer', { cause: error });
+      let response: Response;
+      try {
+        response = await this.fetch(request.url, {
+          method: request.method,
+          headers: { Accept: ACCEPT, ...request.headers },
+          body: request.body === undefined ? undefined : JSON.stringify(request.body),
+          credentials: request.credentials,
+          cache: request.cache,
+          signal,
+        });
+      } catch (error) {
+        throw noAnswer(error);
+      }
+      if (!response.ok) {
+        throw new TransportFailure(
+          response.status,
+          `HTTP ${response.status} ${response.statusText}`.trim(),
+        );
+      }
+      return { body: await readJson(response), headers: response.headers };
     } finally {
       deadline.release();
     }
-    if (!response.ok) {
-      throw new TransportFailure(
-        response.status,
-        `HTTP ${response.status} ${response.statusText}`.trim(),
-      );
-    }
-    return { body: readJson(text, response.status), headers: response.headers };
   }
 
   private deadlineFor(timeoutMs: number): SharedDeadline {
@@ -70,13 +68,26 @@ export class FetchTransport implements ServerTransport {
   }
 }
 
-function readJson(text: string, status: number): unknown {
-  if (text === '') {
-    return null;
-  }
+/**
+ * The answer's JSON, or null for an empty body. The browser's own reading of JSON from the bytes
+ * costs a polling cycle less than text and a parse, but takes an empty body for bad JSON: a body
+ * of unknown length is therefore read as text to tell the two apart.
+ */
+async function readJson(response: Response): Promise<unknown> {
   try {
-    return JSON.parse(text.startsWith(")]}'") ? text.replace(XSSI_PREFIX, '') : text);
+    const length = response.headers.get('Content-Length');
+    if (length !== null) {
+      return length === '0' ? null : await response.json();
+    }
+    const text = await response.text();
+    return text === '' ? null : JSON.parse(text);
   } catch (error) {
-    throw new TransportFailure(status, 'the answer is not JSON', { cause: error });
+    throw error instanceof SyntaxError
+      ? new TransportFailure(response.status, 'the answer is not JSON', { cause: error })
+      : noAnswer(error);
   }
+}
+
+function noAnswer(error: unknown): TransportFailure {
+  return new TransportFailure(0, 'no answer', { cause: error });
 }

@@ -10,7 +10,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { PendingAlarms } from './alarms/pending-alarms';
 import { drawLazily, idleAfterStart } from './core/lazy-view';
-import { AppLockService } from './lock/app-lock.service';
+import { AppLockState } from './lock/app-lock-state';
 
 /**
  * The alarm banner sits above the toolkit's app, whose screens and dialogs all live inside it, so
@@ -45,7 +45,7 @@ import { AppLockService } from './lock/app-lock.service';
 })
 export class AppComponent {
   protected readonly alarms = inject(PendingAlarms);
-  protected readonly lock = inject(AppLockService);
+  protected readonly lock = inject(AppLockState);
   private readonly bannerSlot = viewChild('banner', { read: ViewContainerRef });
   private readonly lockScreenSlot = viewChild('lockScreen', { read: ViewContainerRef });
 

@@ -17,7 +17,7 @@ import { routes } from './app.routes';
 import { MODAL_PAGES } from './core/modal.service';
 import { SettingsService } from './core/settings.service';
 import { ThemeService } from './core/theme.service';
-import { AppLockService } from './lock/app-lock.service';
+import { AppLockState } from './lock/app-lock-state';
 import { provideAppLock } from './lock/provide-app-lock';
 import { injectLazy } from './core/lazy-service';
 import { log } from './platform/logger';
@@ -53,7 +53,7 @@ function startAfterLoad<T>(load: () => Promise<Type<T>>, start: (service: T) => 
 
 /** Covers the app until the lock knows whether a code is set, and locks it when one is. */
 function startLock(): void {
-  void inject(AppLockService).start();
+  void inject(AppLockState).start();
 }
 
 export const appConfig: ApplicationConfig = {

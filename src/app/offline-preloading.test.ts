@@ -4,7 +4,7 @@ import { Event, NavigationEnd, Router, Routes } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AppLockService, LockState } from './lock/app-lock.service';
+import { AppLockState, LockState } from './lock/app-lock-state';
 import { log } from './platform/logger';
 import { ObjectsService } from './objects/objects.service';
 import { OfflinePreloading } from './offline-preloading';
@@ -56,7 +56,7 @@ describe('OfflinePreloading', () => {
     lockState = signal<LockState>('unlocked');
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppLockService, useValue: { state: lockState } },
+        { provide: AppLockState, useValue: { state: lockState } },
         { provide: Router, useValue: router },
         { provide: PICTURE_KEEPER, useValue: pictures },
         { provide: ObjectsService, useValue: objects },

@@ -2,7 +2,7 @@ import { Injectable, Injector, effect, inject } from '@angular/core';
 import { NavigationEnd, Route, Router } from '@angular/router';
 
 import { injectLazy } from './core/lazy-service';
-import { AppLockService } from './lock/app-lock.service';
+import { AppLockState } from './lock/app-lock-state';
 import { log } from './platform/logger';
 
 /** How long the background loading waits for a first load that does not end. */
@@ -25,7 +25,7 @@ function isSignedIn(url: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class OfflinePreloading {
   private readonly router = inject(Router);
-  private readonly lock = inject(AppLockService);
+  private readonly lock = inject(AppLockState);
   private readonly injector = inject(Injector);
   /** The objects service is taken only once the subscriber is in: it starts loading when made. */
   private readonly objects = injectLazy(() =>

@@ -3,8 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { SessionService } from '../core/session.service';
 import { SettingsService } from '../core/settings.service';
 import { CoreFakes, setUpCore } from '../core/testing/core-test-bed';
+import { AppLockState } from './app-lock-state';
 import { AppLockService, CodeCheck, TOO_MANY_ATTEMPTS } from './app-lock.service';
-import { provideQuickLockStore } from './testing/quick-lock-keys';
+import { LOCK_CODE_KEYS } from './lock-code-keys';
+import { provideQuickLockKeys } from './testing/quick-lock-keys';
 import { provideAppLock } from './provide-app-lock';
 
 const CODE = '2580';
@@ -16,16 +18,18 @@ describe('AppLockService', () => {
   let sessionsEnded: number;
   let settings: SettingsService;
   let lock: AppLockService;
+  let appLock: AppLockState;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(START);
     fakes = setUpCore();
-    TestBed.configureTestingModule({ providers: [provideAppLock(), provideQuickLockStore()] });
+    TestBed.configureTestingModule({ providers: [provideAppLock(), provideQuickLockKeys()] });
     settings = TestBed.inject(SettingsService);
     sessionsEnded = 0;
     TestBed.inject(SessionService).ended.subscribe(() => sessionsEnded++);
     lock = TestBed.inject(AppLockService);
+    appLock = TestBed.inject(AppLockState);
   });
 
   afterEach(() => {
@@ -39,19 +43,19 @@ describe('AppLockService', () => {
     await settings.saveVal('spassword', 'secret');
     await settings.saveVal('auth_token', 'token-1');
     await lock.setCode(CODE);
-    await lock.start();
+    await appLock.start();
   }
 
   const advance = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
   it('starts locked when a code is set, unlocked when none is', async () => {
-    await lock.start();
-    expect(lock.state()).toBe('unlocked');
+    await appLock.start();
+    expect(appLock.state()).toBe('unlocked');
 
     await lockedAccount();
-    expect(lock.state()).toBe('locked');
+    expect(appLock.state()).toBe('locked');
     expect(await lock.check(CODE)).toBe('right');
-    expect(lock.state()).toBe('unlocked');
+    expect(appLock.state()).toBe('unlocked');
   });
 
   it('blocks after five wrong codes for 30 s, then 60 s, and forgets nothing before ten', async () => {
@@ -65,7 +69,7 @@ describe('AppLockService', () => {
 
     advance(29_000);
     expect(await lock.check(CODE)).toBe('blocked');
-    expect(lock.state()).toBe('locked');
+    expect(appLock.state()).toBe('locked');
     advance(1_000);
     expect(await lock.check(WRONG)).toBe('wrong');
     expect(lock.blockedUntil()).toBe(Date.now() + 60_000);
@@ -77,6 +81,29 @@ describe('AppLockService', () => {
     expect(await lock.check(CODE)).toBe('right');
     expect(lock.blockedUntil()).toBe(0);
     expect(fakes.credentials.data.get('password')).toBeDefined();
+  });
+
+  it('starts the next run locked with the wrong codes counted so far and the code keys loading', async () => {
+    await lockedAccount();
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await lock.check(WRONG);
+    }
+    const stored = new Map(fakes.credentials.data);
+
+    TestBed.resetTestingModule();
+    const next = setUpCore();
+    stored.forEach((value, key) => next.credentials.data.set(key, value));
+    TestBed.configureTestingModule({ providers: [provideAppLock(), provideQuickLockKeys()] });
+    const preload = vi.spyOn(TestBed.inject(LOCK_CODE_KEYS), 'preload');
+    const nextLock = TestBed.inject(AppLockState);
+    await nextLock.start();
+
+    expect(nextLock.state()).toBe('locked');
+    expect(nextLock.attempts()).toEqual({ wrongInARow: 5, blockedUntil: START + 30_000 });
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+    advance(30_000);
+    expect(await TestBed.inject(AppLockService).check(WRONG)).toBe('wrong');
+    expect(nextLock.attempts()).toEqual({ wrongInARow: 6, blockedUntil: Date.now() + 60_000 });
   });
 
   it('after ten wrong codes forgets the password, spassword, the token and the code', async () => {
@@ -95,7 +122,7 @@ describe('AppLockService', () => {
     expect(sessionsEnded).toBe(1);
     expect(fakes.nav.roots).toEqual(['/login']);
     expect(fakes.alerts.requested.map(({ message }) => message)).toEqual([TOO_MANY_ATTEMPTS]);
-    expect(lock.state()).toBe('unlocked');
+    expect(appLock.state()).toBe('unlocked');
     expect(lock.hasCode()).toBe(false);
   });
 
@@ -109,7 +136,7 @@ describe('AppLockService', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     expect(await lock.check(CODE)).toBe('wrong');
-    expect(lock.state()).toBe('locked');
+    expect(appLock.state()).toBe('locked');
     expect(errors).toHaveBeenCalledWith('lock record unreadable', expect.any(String));
     errors.mockRestore();
   });
@@ -126,15 +153,15 @@ describe('AppLockService', () => {
     advance(away);
     fakes.visibility.set(true);
 
-    expect(lock.state()).toBe(state);
+    expect(appLock.state()).toBe(state);
   });
 
   it('never locks on coming back while no code is set', async () => {
-    await lock.start();
+    await appLock.start();
     fakes.visibility.set(false);
     advance(3_600_000);
     fakes.visibility.set(true);
-    expect(lock.state()).toBe('unlocked');
+    expect(appLock.state()).toBe('unlocked');
   });
 
   describe('biometrics', () => {
@@ -155,15 +182,15 @@ describe('AppLockService', () => {
       await lockedAccount();
       await lock.check(CODE);
       expect(await lock.setBiometrics(true)).toBe(true);
-      await lock.start();
-      expect(lock.state()).toBe('locked');
+      await appLock.start();
+      expect(appLock.state()).toBe('locked');
 
       fakes.biometrics.passes = false;
       expect(await lock.unlockWithBiometrics()).toBe(false);
-      expect(lock.state()).toBe('locked');
+      expect(appLock.state()).toBe('locked');
       fakes.biometrics.passes = true;
       expect(await lock.unlockWithBiometrics()).toBe(true);
-      expect(lock.state()).toBe('unlocked');
+      expect(appLock.state()).toBe('unlocked');
     });
   });
 });

@@ -2,6 +2,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/ciphers/utils.js';
 
 import { log } from '../platform/logger';
 import { FakeCredentialStore } from '../platform/credential-store.fake';
+import { CodeLock } from './code-lock';
 import { CodeLockedCredentialStore } from './code-locked-credential-store';
 import { KeyCrypto, MIN_ITERATIONS } from './lock-code-keys';
 import { quickLockKeys } from './testing/quick-lock-keys';
@@ -50,10 +51,16 @@ async function isPending(promise: Promise<unknown>): Promise<boolean> {
 describe.each([
   ['Web Crypto', webCrypto],
   ['PBKDF2 in script (no crypto.subtle)', noSubtle],
-])('CodeLockedCredentialStore with %s', (_, crypto) => {
+])('CodeLockedCredentialStore and its CodeLock with %s', (_, crypto) => {
   let device: FakeCredentialStore;
   const keys = quickLockKeys(crypto);
-  const storeOnDevice = () => new CodeLockedCredentialStore(device, keys);
+
+  /** The store and its code as one run of the app has them. */
+  function onDevice(on = device): { store: CodeLockedCredentialStore; lock: CodeLock } {
+    const store = new CodeLockedCredentialStore(on, (): Promise<void> => lock.preload());
+    const lock = new CodeLock(store, on, keys);
+    return { store, lock };
+  }
 
   beforeEach(() => {
     device = new FakeCredentialStore();
@@ -63,14 +70,14 @@ describe.each([
   afterEach(() => vi.restoreAllMocks());
 
   async function protectedDevice(): Promise<void> {
-    const store = storeOnDevice();
+    const { store, lock } = onDevice();
     await store.set('password', PASSWORD);
     await store.set('auth_token', TOKEN);
-    await store.protect(CODE);
+    await lock.protect(CODE);
   }
 
   it('hands values through unchanged while no code is set', async () => {
-    const store = storeOnDevice();
+    const { store } = onDevice();
     await store.set('password', PASSWORD);
     expect(device.data.get('password')).toBe(PASSWORD);
     expect(await store.get('password')).toBe(PASSWORD);
@@ -79,12 +86,12 @@ describe.each([
 
   it('loads the code keys as soon as a later run finds a code set, and not without one', async () => {
     const preload = vi.spyOn(keys, 'preload');
-    expect(await storeOnDevice().isProtected()).toBe(false);
+    expect(await onDevice().store.isProtected()).toBe(false);
     expect(preload).not.toHaveBeenCalled();
 
     await protectedDevice();
     preload.mockClear();
-    expect(await storeOnDevice().isProtected()).toBe(true);
+    expect(await onDevice().store.isProtected()).toBe(true);
     expect(preload).toHaveBeenCalledTimes(1);
   });
 
@@ -102,7 +109,7 @@ describe.each([
     await protectedDevice();
     const first = JSON.parse(device.data.get('lockCode')!);
     const other = new FakeCredentialStore();
-    await new CodeLockedCredentialStore(other, keys).protect(CODE);
+    await onDevice(other).lock.protect(CODE);
     const second = JSON.parse(other.data.get('lockCode')!);
     expect(second.salt).not.toBe(first.salt);
     expect(second.verifier).not.toBe(first.verifier);
@@ -110,45 +117,45 @@ describe.each([
 
   it('holds reads of a later run until the right code opens them', async () => {
     await protectedDevice();
-    const later = storeOnDevice();
-    const reading = later.get('password');
+    const later = onDevice();
+    const reading = later.store.get('password');
 
-    expect(await later.openWith('000000')).toBe(false);
+    expect(await later.lock.openWith('000000')).toBe(false);
     expect(await isPending(reading)).toBe(true);
-    expect(await later.openWith(CODE)).toBe(true);
+    expect(await later.lock.openWith(CODE)).toBe(true);
 
     expect(await reading).toBe(PASSWORD);
-    expect(await later.get('auth_token')).toBe(TOKEN);
+    expect(await later.store.get('auth_token')).toBe(TOKEN);
   });
 
   it('changes the code only after the old one, keeping the values', async () => {
     await protectedDevice();
-    const store = storeOnDevice();
-    expect(await store.changeCode('111111', '2468')).toBe(false);
-    expect(await store.changeCode(CODE, '2468')).toBe(true);
+    const { lock } = onDevice();
+    expect(await lock.changeCode('111111', '2468')).toBe(false);
+    expect(await lock.changeCode(CODE, '2468')).toBe(true);
 
-    const later = storeOnDevice();
-    expect(await later.openWith(CODE)).toBe(false);
-    expect(await later.openWith('2468')).toBe(true);
-    expect(await later.get('password')).toBe(PASSWORD);
+    const later = onDevice();
+    expect(await later.lock.openWith(CODE)).toBe(false);
+    expect(await later.lock.openWith('2468')).toBe(true);
+    expect(await later.store.get('password')).toBe(PASSWORD);
   });
 
   it('removing the code needs it and writes the values back as before', async () => {
     await protectedDevice();
-    const store = storeOnDevice();
-    expect(await store.unprotect('999999')).toBe(false);
-    expect(await store.unprotect(CODE)).toBe(true);
+    const { lock } = onDevice();
+    expect(await lock.unprotect('999999')).toBe(false);
+    expect(await lock.unprotect(CODE)).toBe(true);
 
     expect(device.data.get('password')).toBe(PASSWORD);
     expect(device.data.get('auth_token')).toBe(TOKEN);
     expect(device.data.has('lockCode')).toBe(false);
-    expect(await storeOnDevice().get('password')).toBe(PASSWORD);
+    expect(await onDevice().store.get('password')).toBe(PASSWORD);
   });
 
   it('seals what is written after the code is set, and reads it back', async () => {
     await protectedDevice();
-    const store = storeOnDevice();
-    await store.openWith(CODE);
+    const { store, lock } = onDevice();
+    await lock.openWith(CODE);
     await store.set('spassword', 'second-secret');
     expect(device.data.get('spassword')).not.toContain('second-secret');
     expect(await store.get('spassword')).toBe('second-secret');
@@ -157,8 +164,8 @@ describe.each([
   it('drops a sealed value moved under another key instead of opening it', async () => {
     await protectedDevice();
     device.data.set('spassword', device.data.get('password')!);
-    const store = storeOnDevice();
-    await store.openWith(CODE);
+    const { store, lock } = onDevice();
+    await lock.openWith(CODE);
     expect(await store.get('spassword')).toBeUndefined();
     expect(device.data.has('spassword')).toBe(false);
     expect(await store.get('password')).toBe(PASSWORD);
@@ -166,30 +173,48 @@ describe.each([
 
   it('lets biometrics open the values only while they are kept for it', async () => {
     await protectedDevice();
-    expect(await storeOnDevice().openForBiometrics()).toBe(false);
-    const store = storeOnDevice();
-    await store.openWith(CODE);
-    await store.keepForBiometrics(true);
+    expect(await onDevice().lock.openForBiometrics()).toBe(false);
+    const { lock } = onDevice();
+    await lock.openWith(CODE);
+    await lock.keepForBiometrics(true);
 
-    const later = storeOnDevice();
-    expect(await later.openForBiometrics()).toBe(true);
-    expect(await later.get('password')).toBe(PASSWORD);
+    const later = onDevice();
+    expect(await later.lock.openForBiometrics()).toBe(true);
+    expect(await later.store.get('password')).toBe(PASSWORD);
 
-    await later.keepForBiometrics(false);
-    expect(await storeOnDevice().openForBiometrics()).toBe(false);
+    await later.lock.keepForBiometrics(false);
+    expect(await onDevice().lock.openForBiometrics()).toBe(false);
   });
 
   it('forgets the code and every credential; a waiting read finds nothing, a write fails', async () => {
     await protectedDevice();
-    const store = storeOnDevice();
+    const { store, lock } = onDevice();
     const writing = store.set('spassword', 'waiting');
     const reading = store.get('password');
 
-    await store.forget();
+    await lock.forget();
 
     expect(await reading).toBeUndefined();
     await expect(writing).rejects.toThrow('forgotten');
     expect([...device.data.keys()]).toEqual([]);
     expect(await store.isProtected()).toBe(false);
+  });
+
+  it('keeps a locked run locked and every value in place when the code checks fail to load', async () => {
+    await protectedDevice();
+    const sealed = new Map(device.data);
+    const later = new CodeLockedCredentialStore(device, () =>
+      Promise.reject(new Error('chunk not loaded')),
+    );
+
+    expect(await later.isProtected()).toBe(true);
+    const reading = later.get('password');
+    expect(await isPending(reading)).toBe(true);
+    expect(log.warn).toHaveBeenCalledWith('lock cipher load error', expect.any(Error));
+    expect(device.data).toEqual(sealed);
+
+    // The code typed once the code loads after all still opens the waiting read.
+    expect(await new CodeLock(later, device, keys).openWith(CODE)).toBe(true);
+    expect(await reading).toBe(PASSWORD);
   });
 });

@@ -1,18 +1,15 @@
 import { InjectionToken, inject } from '@angular/core';
 
+import { injectLazy } from '../core/lazy-service';
 import { log } from '../platform/logger';
-import { credentialKeys } from '../core/settings-keys';
 import { CredentialStore, DEVICE_CREDENTIAL_STORE } from '../platform/credential-store';
 import type { CodeSeal } from './code-seal';
-import { LockCodeKeys, sameBytes } from './lock-code-keys';
 
 /** The lock code's record: how to recognise the code, and the data key sealed under it. */
-const LOCK_RECORD = 'lockCode';
-/** The data key itself, kept in the device's own store only while biometrics may unlock. */
-const BIOMETRIC_KEY = 'lockBiometricKey';
+export const LOCK_RECORD = 'lockCode';
 const SEALED = 'code-sealed:';
 
-interface LockRecord {
+export interface LockRecord {
   readonly salt: string;
   readonly iterations: number;
   readonly verifier: string;
@@ -25,6 +22,9 @@ interface LockRecord {
  * the device's store. With one, each value is also sealed (AES-GCM) under a random data key, and
  * that key is kept only sealed under a key derived from the code: the device's store alone then
  * gives nothing. Reads of sealed values wait until the code (or biometrics) opens the data key.
+ *
+ * Only this much runs at start; the code itself is checked, set and changed by `CodeLock`, which
+ * loads with the screens that ask for it and opens the data key here through `hold`.
  */
 export class CodeLockedCredentialStore implements CredentialStore {
   private codeSeal?: Promise<CodeSeal>;
@@ -34,11 +34,17 @@ export class CodeLockedCredentialStore implements CredentialStore {
   private opened!: Promise<Uint8Array | undefined>;
   private open!: (key: Uint8Array | undefined) => void;
 
+  /** `loadCodeChecks` loads all that checking a typed code needs beyond the cipher. */
   constructor(
     private readonly device: CredentialStore,
-    private readonly keys: LockCodeKeys,
+    private readonly loadCodeChecks: () => Promise<void>,
   ) {
     this.waitForKey();
+  }
+
+  /** The data key while it is open. */
+  get openKey(): Uint8Array | undefined {
+    return this.dataKey;
   }
 
   async get(key: string): Promise<string | undefined> {
@@ -87,9 +93,9 @@ export class CodeLockedCredentialStore implements CredentialStore {
     this.protection ??= this.record().then(
       (record) => {
         if (record) {
-          // Nothing of a locked app opens without the cipher and the code's keys, so they load at
-          // once: a code typed later, perhaps with the server gone, finds them in place.
-          Promise.all([this.sealing(), this.keys.preload()]).catch((error: unknown) =>
+          // Nothing of a locked app opens without the cipher and the code's checks, so they load
+          // at once: a code typed later, perhaps with the server gone, finds them in place.
+          Promise.all([this.sealing(), this.loadCodeChecks()]).catch((error: unknown) =>
             log.warn('lock cipher load error', error),
           );
         }
@@ -103,120 +109,26 @@ export class CodeLockedCredentialStore implements CredentialStore {
     return this.protection;
   }
 
-  /** True when `code` is the lock code; the data key is then open for this run of the app. */
-  async openWith(code: string): Promise<boolean> {
-    const record = await this.record();
-    if (!record) {
-      return false;
-    }
-    const { verifier, wrappingKey } = await this.keys.derive(
-      code,
-      await this.fromHex(record.salt),
-      record.iterations,
-    );
-    if (!sameBytes(verifier, await this.fromHex(record.verifier))) {
-      return false;
-    }
-    this.hold(await this.unseal(wrappingKey, LOCK_RECORD, record.dataKey));
-    return true;
+  /** Opens the data key for this run of the app: the reads that waited for it go on. */
+  hold(dataKey: Uint8Array): void {
+    this.dataKey = dataKey;
+    this.open(dataKey);
   }
 
-  /** Opens the data key kept for biometrics; false when there is none. */
-  async openForBiometrics(): Promise<boolean> {
-    const kept = await this.device.get(BIOMETRIC_KEY);
-    if (!kept || !(await this.isProtected())) {
-      return false;
-    }
-    this.hold(await this.fromHex(kept));
-    return true;
+  /** A code was set or removed just now. */
+  protectedNow(isProtected: boolean): void {
+    this.protection = Promise.resolve(isProtected);
   }
 
-  /** Sets the first lock code and seals every stored credential under it. */
-  async protect(code: string): Promise<void> {
-    if (await this.isProtected()) {
-      throw new Error('A lock code is already set');
-    }
-    const plain = await this.readAll();
-    const dataKey = this.keys.freshKey();
-    await this.writeRecord(code, dataKey);
-    this.protection = Promise.resolve(true);
-    this.hold(dataKey);
-    for (const [key, value] of plain) {
-      await this.device.set(key, await this.seal(dataKey, key, value));
-    }
-  }
-
-  /** Seals the data key under a new code; the values stay as they are. */
-  async changeCode(oldCode: string, newCode: string): Promise<boolean> {
-    if (!(await this.openWith(oldCode))) {
-      return false;
-    }
-    await this.writeRecord(newCode, this.dataKey!);
-    return true;
-  }
-
-  /** Removes the lock code, writing every credential back as the device's store keeps it. */
-  async unprotect(code: string): Promise<boolean> {
-    if (!(await this.openWith(code))) {
-      return false;
-    }
-    const plain = await this.readAll();
-    for (const [key, value] of plain) {
-      await this.device.set(key, value);
-    }
-    await this.device.remove(BIOMETRIC_KEY);
-    await this.device.remove(LOCK_RECORD);
-    this.protection = Promise.resolve(false);
-    return true;
-  }
-
-  /** Lets biometrics open the data key: it is then kept in the device's own store as well. */
-  async keepForBiometrics(isKept: boolean): Promise<void> {
-    if (!isKept) {
-      await this.device.remove(BIOMETRIC_KEY);
-    } else if (this.dataKey) {
-      await this.device.set(BIOMETRIC_KEY, await this.toHex(this.dataKey));
-    }
-  }
-
-  async isKeptForBiometrics(): Promise<boolean> {
-    return (await this.device.get(BIOMETRIC_KEY)) !== undefined;
-  }
-
-  /** Forgets the lock code and every credential; reads that waited for the code find nothing. */
-  async forget(): Promise<void> {
-    for (const key of [...credentialKeys, BIOMETRIC_KEY, LOCK_RECORD]) {
-      await this.device.remove(key);
-    }
-    this.protection = Promise.resolve(false);
+  /** The code and the values are gone: reads that waited for the code find nothing. */
+  forgotten(): void {
+    this.protectedNow(false);
     this.dataKey = undefined;
     this.open(undefined);
     this.waitForKey();
   }
 
-  private hold(dataKey: Uint8Array): void {
-    this.dataKey = dataKey;
-    this.open(dataKey);
-  }
-
-  private waitForKey(): void {
-    this.opened = new Promise((resolve) => (this.open = resolve));
-  }
-
-  private async writeRecord(code: string, dataKey: Uint8Array): Promise<void> {
-    const salt = this.keys.freshSalt();
-    const iterations = await this.keys.tunedIterations();
-    const { verifier, wrappingKey } = await this.keys.derive(code, salt, iterations);
-    const record: LockRecord = {
-      salt: await this.toHex(salt),
-      iterations,
-      verifier: await this.toHex(verifier),
-      dataKey: await this.seal(wrappingKey, LOCK_RECORD, dataKey),
-    };
-    await this.device.set(LOCK_RECORD, JSON.stringify(record));
-  }
-
-  private async record(): Promise<LockRecord | undefined> {
+  async record(): Promise<LockRecord | undefined> {
     const stored = await this.device.get(LOCK_RECORD);
     if (stored === undefined) {
       return undefined;
@@ -229,45 +141,29 @@ export class CodeLockedCredentialStore implements CredentialStore {
     }
   }
 
-  /** Every credential in the clear, read through the data key where it is sealed. */
-  private async readAll(): Promise<Map<string, string>> {
-    const values = new Map<string, string>();
-    for (const key of credentialKeys) {
-      const value = await this.get(key);
-      if (value !== undefined) {
-        values.set(key, value);
-      }
-    }
-    return values;
-  }
-
-  private async seal(key: Uint8Array, name: string, plain: string | Uint8Array): Promise<string> {
+  async seal(key: Uint8Array, name: string, plain: string | Uint8Array): Promise<string> {
     return SEALED + (await this.sealing()).seal(key, name, plain);
   }
 
-  private async unseal(key: Uint8Array, name: string, sealed: string): Promise<Uint8Array> {
+  async unseal(key: Uint8Array, name: string, sealed: string): Promise<Uint8Array> {
     const hex = sealed.startsWith(SEALED) ? sealed.slice(SEALED.length) : sealed;
     return (await this.sealing()).unseal(key, name, hex);
   }
 
-  private async toHex(bytes: Uint8Array): Promise<string> {
-    return (await this.sealing()).toHex(bytes);
-  }
-
-  private async fromHex(hex: string): Promise<Uint8Array> {
-    return (await this.sealing()).fromHex(hex);
-  }
-
   /** The cipher is loaded only once something sealed is read or written. */
-  private sealing(): Promise<CodeSeal> {
+  sealing(): Promise<CodeSeal> {
     this.codeSeal ??= import('./code-seal').then(
-      ({ CodeSeal }) => new CodeSeal((length) => this.keys.randomBytes(length)),
+      ({ CodeSeal }) => new CodeSeal(),
       (error: unknown) => {
         this.codeSeal = undefined;
         throw error;
       },
     );
     return this.codeSeal;
+  }
+
+  private waitForKey(): void {
+    this.opened = new Promise((resolve) => (this.open = resolve));
   }
 }
 
@@ -288,10 +184,11 @@ export const CODE_LOCKED_STORE = new InjectionToken<CodeLockedCredentialStore>(
   'CodeLockedCredentialStore',
   {
     providedIn: 'root',
-    factory: () =>
-      new CodeLockedCredentialStore(
-        inject(DEVICE_CREDENTIAL_STORE),
-        new LockCodeKeys(globalThis.crypto),
-      ),
+    factory: () => {
+      const codeLock = injectLazy(() => import('./code-lock').then((m) => m.CODE_LOCK));
+      return new CodeLockedCredentialStore(inject(DEVICE_CREDENTIAL_STORE), async () =>
+        (await codeLock()).preload(),
+      );
+    },
   },
 );

@@ -1,13 +1,9 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes, managedNonce, utf8ToBytes } from '@noble/ciphers/utils.js';
 
-/** AES-GCM with a fresh nonce in front of each sealed value, written as hex text. */
+/** AES-GCM with a fresh random nonce in front of each sealed value, written as hex text. */
 export class CodeSeal {
-  private readonly sealer: ReturnType<typeof managedNonce<typeof gcm>>;
-
-  constructor(randomBytes: (length: number) => Uint8Array) {
-    this.sealer = managedNonce(gcm, (length = 12) => randomBytes(length));
-  }
+  private readonly sealer = managedNonce(gcm);
 
   /** The key name is bound into each seal, so a value moved to another key does not open. */
   seal(key: Uint8Array, name: string, plain: string | Uint8Array): string {

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** The page's `crypto`: `subtle` is missing outside a secure context. */
 export type KeyCrypto = Pick<Crypto, 'getRandomValues'> & { readonly subtle?: SubtleCrypto };
 
@@ -101,3 +103,9 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   }
   return difference === 0;
 }
+
+/** The lock code's keys, from the page's own `crypto`. */
+export const LOCK_CODE_KEYS = new InjectionToken<LockCodeKeys>('LockCodeKeys', {
+  providedIn: 'root',
+  factory: () => new LockCodeKeys(globalThis.crypto),
+});

@@ -1,8 +1,6 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
-import { DEVICE_CREDENTIAL_STORE } from '../../platform/credential-store';
-import { CODE_LOCKED_STORE, CodeLockedCredentialStore } from '../code-locked-credential-store';
-import { KeyCrypto, LockCodeKeys } from '../lock-code-keys';
+import { KeyCrypto, LOCK_CODE_KEYS, LockCodeKeys } from '../lock-code-keys';
 
 /**
  * Lock code keys on a clock where every measurement is slow, so that codes are stretched with the
@@ -13,13 +11,7 @@ export function quickLockKeys(crypto: KeyCrypto = globalThis.crypto): LockCodeKe
   return new LockCodeKeys(crypto, () => (clock += 1000));
 }
 
-/** The lock code's layer as the app has it, over the device store of the test, with quick keys. */
-export function provideQuickLockStore(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    {
-      provide: CODE_LOCKED_STORE,
-      useFactory: () =>
-        new CodeLockedCredentialStore(inject(DEVICE_CREDENTIAL_STORE), quickLockKeys()),
-    },
-  ]);
+/** The lock code as the app has it, over the device store of the test, with quick keys. */
+export function provideQuickLockKeys(): EnvironmentProviders {
+  return makeEnvironmentProviders([{ provide: LOCK_CODE_KEYS, useFactory: () => quickLockKeys() }]);
 }

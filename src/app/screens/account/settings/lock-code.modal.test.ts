@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { setUpCore } from '../../../core/testing/core-test-bed';
 import { AppLockService } from '../../../lock/app-lock.service';
-import { provideQuickLockStore } from '../../../lock/testing/quick-lock-keys';
+import { provideQuickLockKeys } from '../../../lock/testing/quick-lock-keys';
 import { provideAppLock } from '../../../lock/provide-app-lock';
 import { DigitKeypadComponent } from '../../shared/digit-keypad.component';
 import { FakeDialogController } from '../../shared/testing/dialog-fakes';
@@ -27,7 +27,7 @@ describe('LockCodeModal', () => {
       dismissed.push(data);
       return true;
     });
-    TestBed.configureTestingModule({ providers: [provideAppLock(), provideQuickLockStore()] });
+    TestBed.configureTestingModule({ providers: [provideAppLock(), provideQuickLockKeys()] });
     TestBed.overrideProvider(ModalController, { useValue: dialogs });
     lock = TestBed.inject(AppLockService);
   });

@@ -11,7 +11,7 @@ export function quickLockKeys(crypto: KeyCrypto = globalThis.crypto): LockCodeKe
   return new LockCodeKeys(crypto, () => (clock += 1000));
 }
 
-/** The lock code as the app has it, over the device store of the test, with quick keys. */
+/** The app's lock code keys, on the slow clock above. */
 export function provideQuickLockKeys(): EnvironmentProviders {
   return makeEnvironmentProviders([{ provide: LOCK_CODE_KEYS, useFactory: () => quickLockKeys() }]);
 }

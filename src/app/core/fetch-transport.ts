@@ -39,7 +39,8 @@ export class FetchTransport implements ServerTransport {
       try {
         response = await this.fetch(request.url, {
           method: request.method,
-          headers: { Accept: ACCEPT, ...request.headers },
+          // Not a spread: the build writes that as a helper that costs every request of a cycle.
+          headers: Object.assign({ Accept: ACCEPT }, request.headers),
           body: request.body === undefined ? undefined : JSON.stringify(request.body),
           credentials: request.credentials,
           cache: request.cache,

@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { log } from '../platform/logger';
 import { ConnectionStatus } from './connection-status';
 import { SERVER_TRANSPORT } from './fetch-transport';
-import { ServerPort, serverUrl } from './server-address';
+import { ServerPort, serverOrigin } from './server-address';
 import { ServerAnswer } from './server-answer';
 import {
   Envelope,
@@ -70,6 +70,33 @@ export class SessionLost extends Error {
 
 type LoadingState = 'none' | 'creating' | 'shown';
 
+/** What tells the two kinds of request apart on their way. */
+interface Method {
+  readonly name: ServerRequest['method'];
+  readonly open: (body: unknown) => Envelope;
+  /** What the caller gets on a transport failure, if it is not failed with it. */
+  readonly onTransportFailure: (error: unknown) => undefined;
+  /** A quiet caller is spared the notice of a lost session too. */
+  readonly mayHideNeedLogin: boolean;
+}
+
+const GET: Method = {
+  name: 'GET',
+  open: openGetEnvelope,
+  onTransportFailure: (error) => {
+    throw error;
+  },
+  mayHideNeedLogin: true,
+};
+
+const POST: Method = {
+  name: 'POST',
+  open: openPostEnvelope,
+  onTransportFailure: () => undefined,
+  // A lost session is always worth telling, even to a quiet caller.
+  mayHideNeedLogin: false,
+};
+
 /** The absolute address of a path on one port of a server read before. */
 export type AddressOf = (path: string, port?: ServerPort) => string;
 
@@ -103,20 +130,16 @@ export class HttpService {
   /** One reading of the chosen server from the store, to address requests sent together. */
   async addressing(): Promise<AddressOf> {
     const server = await this.settings.readServerAddress();
-    return (path, port = 'web') => serverUrl(server, path, port);
+    const origins: Record<ServerPort, string> = {
+      web: serverOrigin(server, 'web'),
+      security: serverOrigin(server, 'security'),
+    };
+    return (path, port = 'web') => origins[port] + path;
   }
 
   /** GET: resolves with an accepted answer, with `undefined` for no answer object, or rejects. */
   get(url: string, options: RequestOptions = {}): Promise<ServerAnswer | undefined> {
-    return this.send(url, options, {
-      request: () => this.request('GET', url),
-      open: openGetEnvelope,
-      onTransportFailure: (error) => {
-        throw error;
-      },
-      needLoginQuiet: options.quiet === true,
-      repeat: () => this.get(url, { mayRenewSession: false }),
-    });
+    return this.send(GET, url, undefined, options);
   }
 
   /**
@@ -128,14 +151,7 @@ export class HttpService {
     body: unknown,
     options: RequestOptions = {},
   ): Promise<ServerAnswer | undefined> {
-    return this.send(url, options, {
-      request: () => this.request('POST', url, body),
-      open: openPostEnvelope,
-      onTransportFailure: () => undefined,
-      // A lost session is always worth telling, even to a quiet caller.
-      needLoginQuiet: false,
-      repeat: () => this.post(url, body, { mayRenewSession: false }),
-    });
+    return this.send(POST, url, body, options);
   }
 
   /** Hides the overlay, logs the failure and, unless quiet, tells the user. */
@@ -176,25 +192,20 @@ export class HttpService {
   }
 
   private async send(
+    method: Method,
     url: string,
+    body: unknown,
     options: RequestOptions,
-    method: {
-      request: () => ServerRequest;
-      open: (body: unknown) => Envelope;
-      onTransportFailure: (error: unknown) => undefined;
-      needLoginQuiet: boolean;
-      repeat: () => Promise<ServerAnswer | undefined>;
-    },
   ): Promise<ServerAnswer | undefined> {
     const { overlay = false, quiet = false } = options;
     const mark = this.keeper?.mark();
     if (overlay) {
       await this.presentLoading();
     }
-    const isWebPort = portOf(url) === String(this.settings.webPort);
+    const isWebPort = isOnPort(url, String(this.settings.webPort));
     let response: ServerResponse;
     try {
-      response = await this.transport.send(method.request());
+      response = await this.transport.send(this.request(method.name, url, body));
     } catch (error) {
       if (isWebPort) {
         this.connection.webPortLost = true;
@@ -224,7 +235,9 @@ export class HttpService {
         this.showError(envelope.message, 'bad status', quiet);
         throw new ServerRefusal(envelope.answer, envelope.message);
       case 'need-login':
-        return this.renewOrLose(options, mark, method.needLoginQuiet, method.repeat);
+        return this.renewOrLose(options, mark, method.mayHideNeedLogin && quiet, () =>
+          this.send(method, url, body, { mayRenewSession: false }),
+        );
     }
   }
 
@@ -291,7 +304,16 @@ export class HttpService {
   }
 }
 
-/** The port written in an address made by `address`; an address without a host may not parse. */
-function portOf(url: string): string | undefined {
-  return /^[a-z]+:\/\/[^/?#]*:(\d+)(?:[/?#]|$)/i.exec(url)?.[1];
+/**
+ * Whether an address made by `address` is on the given port: its authority, up to the path's first
+ * "/", ends in ":" and the port.
+ */
+function isOnPort(url: string, port: string): boolean {
+  const authority = url.indexOf('://') + 3;
+  const pathStart = url.indexOf('/', authority);
+  const end = pathStart === -1 ? url.length : pathStart;
+  const colon = end - port.length - 1;
+  return (
+    authority > 2 && colon >= authority && url[colon] === ':' && url.startsWith(port, colon + 1)
+  );
 }

@@ -12,12 +12,12 @@ export interface ServerAddress {
 const HTTPS = /^https:\/\//i;
 
 /**
- * The absolute address of a path on one port of the server. A host written with "https://" is
- * asked over HTTPS on both ports; any other host over plain HTTP.
+ * The scheme, host and port of one port of the server, which a path follows in its addresses. A
+ * host written with "https://" is asked over HTTPS on both ports; any other host over plain HTTP.
  */
-export function serverUrl(server: ServerAddress, path: string, port: ServerPort = 'web'): string {
+export function serverOrigin(server: ServerAddress, port: ServerPort): string {
   const scheme = HTTPS.test(server.host) ? 'https' : 'http';
   const host = server.host.replace(/^https?:\/\//i, '');
   const portNumber = port === 'security' ? server.securityPort : server.webPort;
-  return `${scheme}://${host}:${portNumber}${path}`;
+  return `${scheme}://${host}:${portNumber}`;
 }

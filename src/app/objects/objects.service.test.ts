@@ -447,6 +447,30 @@ describe('ObjectsService', () => {
       expect(watch.pending.map(({ line }) => line)).toEqual(rang);
     });
 
+    it('hands the watch only the answers that changed their object: a repeated one cannot ring', async () => {
+      olderServer(server);
+      settings.updateInterval = '15';
+      const watch = TestBed.inject(AlarmWatchService);
+      await startService();
+      const taken = vi.spyOn(watch, 'takeAnswer');
+      const takenIds = () => taken.mock.calls.map(([object]) => String(object.id));
+      const accumAt = (time: string) =>
+        server.handlers.set('/getAlertInfo', (query) =>
+          query.get('OBJ_ID') === '5' ? { ...alarmAnswer(1), accum: time } : alarmAnswer(2),
+        );
+
+      accumAt('05.03.24 11:00:00');
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(takenIds()).toEqual(['5']);
+
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(takenIds()).toEqual(['5']);
+
+      accumAt('05.03.24 11:05:00');
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(takenIds()).toEqual(['5', '5']);
+    });
+
     it.each<[string, () => ServerAnswer | undefined | Error]>([
       ['a failed list request', () => new Error('HTTP 500')],
       ['no answer object', () => undefined],

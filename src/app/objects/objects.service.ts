@@ -202,13 +202,15 @@ export class ObjectsService {
     if (!object) {
       return;
     }
+    const versionBefore = object.version();
     object.fillAlerts(answer, this.settings.hideAlerts === true);
     this.tally.take(object);
     this.publishTally();
     this.staleness.watch();
-    // A failed request says nothing of the alarms: they are neither new nor gone. The watch reads
-    // the store, which no load of the objects should wait for.
-    if (isRecord(answer)) {
+    // A failed request says nothing of the alarms: they are neither new nor gone; an answer that
+    // changed nothing rings nothing new either. The watch reads the store, which no load of the
+    // objects should wait for.
+    if (isRecord(answer) && object.version() !== versionBefore) {
       void this.alarms.takeAnswer(object);
     }
     this.alarmAnswers.next(id);

@@ -28,8 +28,9 @@ export async function appCycleBusyMs(
 /**
  * How a page without the app sends the alarm requests: `bare` all at once with nothing but the
  * token; `app-shaped` as the app's transport does (answers kept out of the disk cache, a time limit
- * through an abort shared by the requests that leave together, the body read as text, fifty
- * requests per task), so that the difference is the app's own work on the answers.
+ * through an abort shared by the requests that leave together, a body of known length read as
+ * JSON by the browser and any other as text, fifty requests per task), so that the difference is
+ * the app's own work on the answers.
  */
 export type BareShape = 'bare' | 'app-shaped';
 
@@ -109,7 +110,12 @@ function sendAlarmRequests(
                   },
                   signal: shared.aborter.signal,
                 });
-                sink += Object.keys(JSON.parse(await response.text())).length;
+                // An answer of a known length is read by the browser, any other as text.
+                const body: unknown =
+                  response.headers.get('Content-Length') === null
+                    ? JSON.parse(await response.text())
+                    : await response.json();
+                sink += Object.keys(body as object).length;
               } finally {
                 shared.inFlight--;
                 if (shared.inFlight === 0) {

@@ -24,6 +24,7 @@ import {
   interleaved,
   kilobytes,
   median,
+  middleHalf,
   milliseconds,
   ratioText,
 } from './support/stats';
@@ -133,9 +134,15 @@ const figures: Record<
       const against = (bareMs: number) =>
         `${milliseconds(appMs)} against ${milliseconds(bareMs)}: ` +
         `${((appMs - bareMs) / objects).toFixed(2)} ms of the app's own per answer, median of ${runs}`;
+      // The cycles of one run share its moment of the machine: their ratios show how far it wanders.
+      const [low, high] = middleHalf(times.app.map((ms, run) => ms / times.bare[run]));
       report(
         `update cycle of ${objects} objects, main-thread time: ${ratioText(appMs / median(times.bare))} ` +
           `the bare requests (${against(median(times.bare))}; target ≤ 1.2 ×)`,
+      );
+      report(
+        `  the ratio of each run's pair of cycles: ${low.toFixed(2)} to ${ratioText(high)} ` +
+          `in the middle half of the runs`,
       );
       report(
         `  against the same requests sent as the app sends them: ` +

@@ -7,6 +7,16 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The lowest and the highest value of the middle half, the quarter at each end left out. */
+export function middleHalf(values: readonly number[]): readonly [number, number] {
+  if (values.length === 0) {
+    throw new Error('no measurement to take the middle half of');
+  }
+  const sorted = [...values].sort((a, b) => a - b);
+  const quarter = Math.floor(sorted.length / 4);
+  return [sorted[quarter], sorted[sorted.length - 1 - quarter]];
+}
+
 /** Runs the measurements in turn, `runs` times over, so that a slow spell of the machine hits both. */
 export async function interleaved<K extends string>(
   runs: number,

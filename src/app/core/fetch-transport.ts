@@ -28,7 +28,8 @@ export class FetchTransport implements ServerTransport {
   private deadline?: SharedDeadline;
 
   constructor(
-    private readonly fetch: typeof globalThis.fetch = (...args) => globalThis.fetch(...args),
+    private readonly fetch: typeof globalThis.fetch = (input, init) =>
+      globalThis.fetch(input, init),
   ) {}
 
   async send(request: ServerRequest): Promise<ServerResponse> {

@@ -44,7 +44,7 @@ export function openGetEnvelope(body: unknown): Envelope {
   if (!received) {
     return { kind: 'unreadable' };
   }
-  const answer = { ...received };
+  const answer = copyOf(received);
   if (isFilled(answer.result)) {
     answer.status = answer.result;
   }
@@ -69,7 +69,7 @@ export function openPostEnvelope(body: unknown): Envelope {
   if (!received) {
     return { kind: 'unreadable' };
   }
-  const answer = { ...received };
+  const answer = copyOf(received);
   if (!isFilled(answer.status)) {
     answer.status = answer.result;
   }
@@ -90,6 +90,14 @@ function asServerAnswer(body: unknown): ServerAnswer | undefined {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as ServerAnswer)
     : undefined;
+}
+
+/**
+ * A copy to fill in, not a spread: the build writes an object spread as a helper that costs
+ * every answer of a polling cycle several times what the engine's own copy does.
+ */
+function copyOf(answer: ServerAnswer): ServerAnswer {
+  return Object.assign({}, answer);
 }
 
 function refused(answer: ServerAnswer): Envelope {

@@ -12,7 +12,13 @@ import { APP_READY, BLANK_READY, coldStartMs } from './figures/cold-start';
 import { measureDecoding } from './figures/decoding';
 import { appFullLoad, bareFullLoad } from './figures/full-load';
 import { heapGrowthPerCycle, startBareCycles } from './figures/heap';
-import { appCycleBusyMs, bareCycleBusyMs, type BareShape } from './figures/update-cycle';
+import {
+  appCycleBusyMs,
+  bareCycleBusyMs,
+  bareCycleInAppPageBusyMs,
+  type BareShape,
+  watchSessionToken,
+} from './figures/update-cycle';
 import { type AccountShape, BenchSimulator } from './support/bench-simulator';
 import { MainThreadMeter, launchChromium } from './support/browser';
 import { APP_BUILD, BLANK_BUILD, buildBoth, initialJavaScript } from './support/builds';
@@ -116,6 +122,7 @@ const figures: Record<
       // The load runs without latency, to be over sooner; the cycles with it.
       await app.simulator.injectLatency(CYCLE_LATENCY_MS);
       await bare.simulator.injectLatency(CYCLE_LATENCY_MS);
+      const appToken = watchSessionToken(app.page);
       const appMeter = await MainThreadMeter.of(app.page);
       const bareMeter = await MainThreadMeter.of(bare.page);
       const appCycle = () => appCycleBusyMs(appMeter, app.simulator, objects);
@@ -124,11 +131,14 @@ const figures: Record<
       // One unmeasured round of each.
       await appCycle();
       await bareCycle('bare')();
-      const runs = Math.max(5, options.runs);
+      // A cycle's ratio wanders far from one pair to the next on a shared machine: more of them.
+      const runs = Math.max(15, options.runs);
       const times = await interleaved(runs, {
         app: appCycle,
         bare: bareCycle('bare'),
         appShaped: bareCycle('app-shaped'),
+        inAppPage: () =>
+          bareCycleInAppPageBusyMs(app.page, appMeter, app.simulator, appToken, objects),
       });
       const appMs = median(times.app);
       const against = (bareMs: number) =>
@@ -147,6 +157,10 @@ const figures: Record<
       report(
         `  against the same requests sent as the app sends them: ` +
           `${ratioText(appMs / median(times.appShaped))} (${against(median(times.appShaped))})`,
+      );
+      report(
+        `  against the bare requests sent from the app's own page: ` +
+          `${ratioText(appMs / median(times.inAppPage))} (${against(median(times.inAppPage))})`,
       );
     });
   },

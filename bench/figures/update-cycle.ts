@@ -26,6 +26,39 @@ export async function appCycleBusyMs(
 }
 
 /**
+ * The same alarm requests sent bare from the app's own page, just after one of its cycles, with
+ * the session token its requests carry: the page's heap and collections are the app's, so the
+ * difference to its cycle is the app's own work on the way and on the answers.
+ */
+export async function bareCycleInAppPageBusyMs(
+  page: Page,
+  meter: MainThreadMeter,
+  simulator: BenchSimulator,
+  token: () => string,
+  objects: number,
+): Promise<number> {
+  await appCycleBusyMs(meter, simulator, objects);
+  return bareCycleBusyMs(page, meter, simulator, token(), objects);
+}
+
+/** The session token of the page's last request to the server that carried one. */
+export function watchSessionToken(page: Page): () => string {
+  let token = '';
+  page.on('request', (request) => {
+    const sent = request.headers()['authorization-token'];
+    if (sent && sent !== 'none') {
+      token = sent;
+    }
+  });
+  return () => {
+    if (!token) {
+      throw new Error('the app has sent no session token yet');
+    }
+    return token;
+  };
+}
+
+/**
  * How a page without the app sends the alarm requests: `bare` all at once with nothing but the
  * token; `app-shaped` as the app's transport does (answers kept out of the disk cache, a time limit
  * through an abort shared by the requests that leave together, a body of known length read as

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 import {
   ServerRequest,
   ServerResponse,
@@ -9,15 +7,6 @@ import {
 import { SharedDeadline } from './shared-deadline';
 
 const ACCEPT = 'application/json, text/plain, */*';
-
-/**
- * The road of the app's JSON requests: the monitoring server's and the push delivery test's.
- * Loaded with the code that sends them, not at start.
- */
-export const SERVER_TRANSPORT = new InjectionToken<ServerTransport>('server transport', {
-  providedIn: 'root',
-  factory: () => new FetchTransport(),
-});
 
 /**
  * The browser's `fetch` as it is, with the whole body read at once: a polling cycle sends hundreds

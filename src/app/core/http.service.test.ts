@@ -532,3 +532,30 @@ describe('HttpService', () => {
     });
   });
 });
+
+describe('the road of the polling requests', () => {
+  it("a polling request takes it and is read as any other; the rest take the page's", async () => {
+    const polling = {
+      send: vi.fn(async () => ({
+        body: { state: 1 },
+        headers: new Headers({ 'Authorization-Token': 'tok-new' }),
+      })),
+    };
+    const { server, settings, http } = setUpServerClient({ isDesktopPage: true }, polling);
+    const alarmUrl = `http://${HOST}:1108/getAlertInfo?OBJ_ID=5`;
+
+    await expect(http.get(alarmUrl, { polling: true })).resolves.toEqual({
+      state: 1,
+      status: 'ok',
+    });
+    expect(polling.send).toHaveBeenCalledWith(
+      expect.objectContaining({ method: 'GET', url: alarmUrl, cache: 'no-store' }),
+    );
+    expect(settings.auth_token).toBe('tok-new');
+
+    const listed = http.get(LIST_URL);
+    await answer(await nextRequest(server, LIST_URL), { status: 'ok' });
+    await listed;
+    expect(polling.send).toHaveBeenCalledTimes(1);
+  });
+});

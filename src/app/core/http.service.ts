@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { log } from '../platform/logger';
 import { ConnectionStatus } from './connection-status';
-import { SERVER_TRANSPORT } from './fetch-transport';
+import { POLLING_TRANSPORT, SERVER_TRANSPORT } from './transports';
 import { ServerPort, serverOrigin } from './server-address';
 import { ServerAnswer } from './server-answer';
 import {
@@ -35,6 +35,8 @@ export interface RequestOptions {
   readonly keepToken?: boolean;
   /** False where a "need login" answer must not log in again: the login itself, a repetition. */
   readonly mayRenewSession?: boolean;
+  /** A request of the polling cycle: it takes the road that spares the page's main thread. */
+  readonly polling?: boolean;
 }
 
 /** The session a request began in, as its keeper marks it. */
@@ -108,6 +110,7 @@ export type AddressOf = (path: string, port?: ServerPort) => string;
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   private readonly transport = inject(SERVER_TRANSPORT);
+  private readonly pollingTransport = inject(POLLING_TRANSPORT);
   private readonly settings = inject(SettingsService);
   private readonly toast = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
@@ -205,7 +208,8 @@ export class HttpService {
     const isWebPort = isOnPort(url, String(this.settings.webPort));
     let response: ServerResponse;
     try {
-      response = await this.transport.send(this.request(method.name, url, body));
+      const transport = options.polling ? this.pollingTransport : this.transport;
+      response = await transport.send(this.request(method.name, url, body));
     } catch (error) {
       if (isWebPort) {
         this.connection.webPortLost = true;

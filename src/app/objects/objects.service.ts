@@ -301,7 +301,7 @@ export class ObjectsService {
     const path = this.isNewServer ? '/getObjStates' : `/getAlertInfo?OBJ_ID=${id}`;
     try {
       const address = addressOf ?? (await this.http.addressing());
-      return await this.http.get(address(path, 'security'));
+      return await this.http.get(address(path, 'security'), { polling: true });
     } catch (error) {
       log.warn(ALERTS_ERROR, error);
       return undefined;

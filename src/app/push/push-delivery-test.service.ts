@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { SERVER_TRANSPORT } from '../core/fetch-transport';
+import { SERVER_TRANSPORT } from '../core/transports';
 import { SettingsService } from '../core/settings.service';
 import { log, redact } from '../platform/logger';
 import { testChannelId } from './push-channels';

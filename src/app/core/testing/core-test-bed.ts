@@ -33,7 +33,7 @@ import { PLATFORM_FACTS, PlatformFacts } from '../../platform/platform-facts';
 import { FakePlatformFacts } from '../../platform/platform-facts.fake';
 import { VIBRATOR } from '../../platform/vibrator';
 import { FakeVibrator } from '../../platform/vibrator.fake';
-import { SERVER_TRANSPORT } from '../fetch-transport';
+import { POLLING_TRANSPORT, SERVER_TRANSPORT } from '../transports';
 import { MODAL_PAGES } from '../modal.service';
 import { BackendTransport } from './backend-transport';
 import { FakeNavController, FakeOverlayController } from './overlay-fakes';
@@ -83,6 +83,7 @@ export function setUpCore(facts: Partial<Omit<PlatformFacts, 'ready'>> = {}): Co
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: SERVER_TRANSPORT, useFactory: () => new BackendTransport(inject(HttpBackend)) },
+      { provide: POLLING_TRANSPORT, useExisting: SERVER_TRANSPORT },
       { provide: KEY_VALUE_STORE, useValue: fakes.store },
       { provide: CREDENTIAL_STORE, useValue: fakes.credentials },
       { provide: DEVICE_CREDENTIAL_STORE, useValue: fakes.credentials },

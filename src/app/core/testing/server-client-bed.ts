@@ -5,6 +5,8 @@ import { onTestFinished, vi } from 'vitest';
 import { log } from '../../platform/logger';
 import { PlatformFacts } from '../../platform/platform-facts';
 import { HttpService } from '../http.service';
+import { ServerTransport } from '../server-transport';
+import { POLLING_TRANSPORT } from '../transports';
 import { SettingsService } from '../settings.service';
 import { CoreFakes, setUpCore } from './core-test-bed';
 
@@ -27,18 +29,23 @@ export interface ServerClientBed {
 }
 
 /**
- * The core test bed, on a phone unless told, with fake timers and a quiet log, and the settings pointing at
+ * The core test bed, on a phone unless told, with fake timers and a quiet log, the polling cycle's
+ * requests on the page's road unless another is given, and the settings pointing at
  * HOST's default ports with a session token. Called before a test: once it has finished, no request
  * may be left unanswered, and the timers and the log are real again.
  */
 export function setUpServerClient(
   facts: Partial<Omit<PlatformFacts, 'ready'>> = { isMobile: true },
+  pollingTransport?: ServerTransport,
 ): ServerClientBed {
   vi.useFakeTimers();
   for (const level of ['info', 'warn', 'error'] as const) {
     vi.spyOn(log, level).mockImplementation(() => undefined);
   }
   const fakes = setUpCore(facts);
+  if (pollingTransport) {
+    TestBed.overrideProvider(POLLING_TRANSPORT, { useValue: pollingTransport });
+  }
   const settings = TestBed.inject(SettingsService);
   settings.ipAddress = HOST;
   settings.webPort = '1081';

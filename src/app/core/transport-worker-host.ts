@@ -1,4 +1,4 @@
-import { ServerTransport, TransportFailure } from './server-transport';
+import { ServerResponse, ServerTransport, TransportFailure } from './server-transport';
 import { WorkerReply, WorkerRequest } from './worker-messages';
 
 /**
@@ -36,7 +36,8 @@ export function serveRequests(scope: WorkerScope, transport: ServerTransport): v
   });
 }
 
-function headerRecord(headers: unknown): Record<string, string> {
+/** The answer's headers as a record that can cross to the page: only the browser's own can be listed. */
+function headerRecord(headers: ServerResponse['headers']): Record<string, string> {
   return headers instanceof Headers ? Object.fromEntries(headers) : {};
 }
 

@@ -36,7 +36,10 @@ export function serveRequests(scope: WorkerScope, transport: ServerTransport): v
   });
 }
 
-/** The answer's headers as a record that can cross to the page: only the browser's own can be listed. */
+/**
+ * The answer's headers as a record that can cross to the page: only the browser's own can be
+ * listed.
+ */
 function headerRecord(headers: ServerResponse['headers']): Record<string, string> {
   return headers instanceof Headers ? Object.fromEntries(headers) : {};
 }

@@ -6,7 +6,10 @@ export interface WorkerRequest {
   readonly request: ServerRequest;
 }
 
-/** What became of one request: its answer (and the answer's headers, by lower-case name) or why not. */
+/**
+ * What became of one request: its answer, with the answer's headers by lower-case name, or why
+ * there was none.
+ */
 export type WorkerReply =
   | {
       readonly id: number;

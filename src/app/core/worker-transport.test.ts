@@ -32,7 +32,7 @@ class HeldTransport implements ServerTransport {
   }
 }
 
-/** A worker and its scope joined as the browser joins them: messages are copies, delivered later. */
+/** A worker and its scope joined as the browser joins them: messages are copies, sent later. */
 function workerBeside(transport: ServerTransport) {
   const toWorker: WorkerRequest[][] = [];
   const toPage: WorkerReply[][] = [];
